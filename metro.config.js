@@ -1,0 +1,35 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
+config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg', 'env'];
+
+// The ".env" asset has no extension, so metro's file map never lists it. Imports of
+// it resolve to the stand-in module beside it, whose content metro.transformer.js
+// replaces with the asset's raw bytes.
+const path = require('path');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '.env' || moduleName.endsWith('/.env')) {
+    const base = path.dirname(context.originModulePath);
+    const envPath = path.resolve(base, moduleName);
+    return { type: 'sourceFile', filePath: path.join(path.dirname(envPath), 'env-asset.js') };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// expo-sqlite on web needs a cross-origin isolated page (SharedArrayBuffer for OPFS).
+config.server = config.server || {};
+const previous = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = previous ? previous(middleware, server) : middleware;
+  return (req, res, next) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    return inner(req, res, next);
+  };
+};
+
+module.exports = config;
