@@ -1,0 +1,43 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootApp } from '@/app/providers';
+import { RootErrorBoundary } from '@/app/RootErrorBoundary';
+import { useStartup } from '@/app/useStartup';
+import { poppinsFonts } from '@/core/ui';
+
+/** Pages that fade in and out in 50 ms. */
+const fade = { animation: 'fade', animationDuration: 50 } as const;
+
+/** The root of the route tree: start-up, then the root app around the root navigator. */
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  const startup = useStartup();
+  if (startup.status !== 'ready' || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  const { database, preferences } = startup.app;
+  return (
+    <RootErrorBoundary>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <RootApp database={database} preferences={preferences}>
+            <StatusBar style="light" />
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>
+              <Stack.Screen name="index" options={fade} />
+              <Stack.Screen name="splash" options={fade} />
+              <Stack.Screen name="(shell)" />
+            </Stack>
+          </RootApp>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RootErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { go } from '@/app/navigation';
+import { usePreferencesStore } from '@/app/providers';
+import { startTween, type Tween } from '@/app/tween';
+import { Images, imageWidget, paletteOf, ProgressBar } from '@/core/ui';
+import { linkAnalyticsToAttribution } from '@/services/telemetry/analyticsLink';
+
+const ONBOARDING_KEY = 'onboarding';
+
+/** First screen of every run: the icon over a bar that fills in two steps, then "/home". */
+export function SplashScreen() {
+  const palette = paletteOf();
+  const store = usePreferencesStore();
+  const [progress, setProgress] = useState(0);
+  const running = useRef<Tween | null>(null);
+  const ended = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const ending = async () => {
+      if (ended.current) return;
+      ended.current = true;
+      const onboarding = store.getString(ONBOARDING_KEY);
+      await linkAnalyticsToAttribution();
+      if (onboarding === null) await store.setString(ONBOARDING_KEY, ONBOARDING_KEY);
+      if (mounted) go('/home');
+    };
+    running.current = startTween(0, 0.3, 1000, (value, completed) => {
+      setProgress(value);
+      if (!completed) return;
+      running.current = startTween(0.3, 1.0, 300, (second, done) => {
+        setProgress(second);
+        if (done) void ending();
+      });
+    });
+    return () => {
+      mounted = false;
+      running.current?.stop();
+    };
+  }, [store]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.black }]} testID="splash">
+      <View style={styles.column}>
+        <View style={styles.icon}>{imageWidget(Images.icon, { width: 100, height: 100 })}</View>
+        <ProgressBar value={progress} color={palette.white} width={80} height={5} trackColor={palette.surface} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', gap: 45 },
+  icon: { width: 100, height: 100, borderRadius: 100, overflow: 'hidden' },
+});

@@ -1,0 +1,47 @@
+import { configValue, loadConfiguration } from '@/app/config/configuration';
+import { AppRouter } from '@/app/router';
+import { appEvents } from '@/core/services/platform/appEvents';
+import { attribution, type AttributionConfig } from '@/core/services/platform/attribution';
+import { openChatDatabase, type ChatDatabase } from '@/core/services/platform/database';
+import { keyValueStoreInstance, type KeyValueStore } from '@/core/services/platform/keyValueStore';
+import { buildReportingConfig, diagnosticsUser } from '@/services/telemetry/reportingConfig';
+import { reportingClientInstance, startReporting } from '@/services/telemetry/reportingClient';
+
+/** What start-up hands to the root of the app. */
+export interface StartedApp {
+  router: AppRouter;
+  database: ChatDatabase;
+  preferences: KeyValueStore;
+}
+
+/**
+ * The app's start-up, in order. Any failure leaves this function and no app
+ * screen is shown; only the attribution start runs on in the background.
+ */
+export async function main(): Promise<StartedApp> {
+  // The UI binding needs no step of its own here: assets and native modules are usable already.
+  await loadConfiguration();
+
+  const attributionConfig: AttributionConfig = {
+    appToken: configValue('ADJUST_ANDROID_TOKEN'),
+    environment: 'production',
+    facebookAppId: configValue('FACEBOOK_APP_ID'),
+    logLevel: 'verbose',
+  };
+  await appEvents.setAutoLogAppEventsEnabled(false);
+  try {
+    attribution.initSdk(attributionConfig);
+  } catch {
+    // The attribution service reports nothing back; its failure does not stop start-up.
+  }
+
+  const reportingConfig = buildReportingConfig(configValue('BUGSNAG_API_KEY'), diagnosticsUser);
+  await startReporting(reportingClientInstance(reportingConfig));
+
+  const router = new AppRouter();
+  router.buildRouter();
+
+  const database = await openChatDatabase();
+  const preferences = await keyValueStoreInstance();
+  return { router, database, preferences };
+}

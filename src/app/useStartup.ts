@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+
+import { main, type StartedApp } from '@/app/startup';
+
+export type StartupState =
+  | { status: 'starting' }
+  | { status: 'ready'; app: StartedApp }
+  | { status: 'failed'; error: unknown };
+
+let run: Promise<StartedApp> | null = null;
+
+/** Runs start-up once per run (a remount of the root does not start it again). */
+export function useStartup(start: () => Promise<StartedApp> = main): StartupState {
+  const [state, setState] = useState<StartupState>({ status: 'starting' });
+  useEffect(() => {
+    let alive = true;
+    if (!run) run = start();
+    run.then(
+      (app) => alive && setState({ status: 'ready', app }),
+      (error: unknown) => {
+        console.error('Start-up failed:', error);
+        if (alive) setState({ status: 'failed', error });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [start]);
+  return state;
+}
+
+export function resetStartupForTests(): void {
+  run = null;
+}

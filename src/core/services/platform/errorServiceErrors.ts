@@ -1,0 +1,6 @@
+export class ServiceNotStartedError extends Error {
+  constructor() {
+    super('Bugsnag has not been started');
+    this.name = 'StateError';
+  }
+}

@@ -1,0 +1,3 @@
+import { Shell } from '@/app/Shell';
+
+export default Shell;

@@ -1,0 +1,3 @@
+import { HomePlaceholder } from '@/app/Shell';
+
+export default HomePlaceholder;
