@@ -7,9 +7,9 @@ export interface MachineEvent {
 }
 
 /** What a machine passes to its error hook when a handler fails. */
-export interface HandlerErrorInfo<E extends MachineEvent = MachineEvent> {
-  readonly machine: StateMachine<E, unknown>;
-  readonly event: E;
+export interface HandlerErrorInfo {
+  readonly machine: StateMachine<MachineEvent, unknown>;
+  readonly event: MachineEvent;
 }
 
 export type HandlerErrorHook = (error: unknown, info: HandlerErrorInfo) => void;
@@ -136,6 +136,6 @@ export abstract class StateMachine<E extends MachineEvent, S> {
 
   private handlerFailed(error: unknown, event: E): void {
     const hook = this.onHandlerError ?? StateMachine.onHandlerError;
-    hook(error, { machine: this as StateMachine<E, unknown>, event });
+    hook(error, { machine: this as unknown as StateMachine<MachineEvent, unknown>, event });
   }
 }
