@@ -1,0 +1,228 @@
+// UTF-8 decoding that rejects malformed input, and splitting of text into lines.
+// Our own code rather than TextDecoder: not every JS engine we run on has a fatal TextDecoder.
+import { FormatException } from '@/core/services/formatException';
+
+/** Code units collected before they are turned into a string piece. */
+const flushUnits = 4096;
+
+/**
+ * A streaming UTF-8 decoder. Malformed input (a stray continuation byte, an overlong form, an
+ * encoded surrogate, a code point above U+10FFFF, a sequence cut short) throws `FormatException`;
+ * nothing is ever replaced. A sequence split across chunks is joined; one left open at `end()`
+ * is an error. The byte order mark is kept as U+FEFF.
+ */
+export class Utf8StreamDecoder {
+  /** Bytes of a sequence begun at the end of the previous chunk. */
+  private pending: number[] = [];
+  /** Bytes consumed so far, for error offsets. */
+  private offset = 0;
+  private readonly units = new Uint16Array(flushUnits + 2);
+
+  decode(chunk: Uint8Array): string {
+    let text = '';
+    let start = 0;
+    if (this.pending.length > 0) {
+      const need = sequenceLength(this.pending[0]) - this.pending.length;
+      const take = Math.min(need, chunk.length);
+      const joined = new Uint8Array(this.pending.length + take);
+      joined.set(this.pending);
+      joined.set(chunk.subarray(0, take), this.pending.length);
+      const joinedOffset = this.offset - this.pending.length;
+      this.pending = [];
+      const restStart = this.decodeInto(joined, 0, joinedOffset);
+      if (restStart < joined.length) {
+        // Still incomplete: the whole chunk went into the pending bytes.
+        this.offset += chunk.length;
+        return '';
+      }
+      text = this.piece;
+      start = take;
+      this.offset += take;
+    }
+    this.decodeInto(chunk, start, this.offset - start);
+    this.offset += chunk.length - start;
+    return text + this.piece;
+  }
+
+  /** Ends the stream; an unfinished sequence is an error. */
+  end(): string {
+    if (this.pending.length > 0) {
+      const at = this.offset - this.pending.length;
+      this.pending = [];
+      this.offset = 0;
+      throw new FormatException('Unfinished UTF-8 octet sequence', at);
+    }
+    this.offset = 0;
+    return '';
+  }
+
+  /** Text produced by the last `decodeInto`. */
+  private piece = '';
+
+  /**
+   * Decodes bytes[from..] into `this.piece`. An incomplete sequence at the end is moved to
+   * `pending`; returns the index where it starts (bytes.length when there is none).
+   * `base` is the stream offset of bytes[0], for error messages.
+   */
+  private decodeInto(bytes: Uint8Array, from: number, base: number): number {
+    const n = bytes.length;
+    const out = this.units;
+    let text = '';
+    let k = 0;
+    let i = from;
+    while (i < n) {
+      let b = bytes[i];
+      if (b < 0x80) {
+        // ASCII run: the common case.
+        out[k++] = b;
+        i++;
+        while (i < n && k < flushUnits) {
+          b = bytes[i];
+          if (b >= 0x80) break;
+          out[k++] = b;
+          i++;
+        }
+      } else if (b < 0xc2) {
+        throw malformed(b < 0xc0 ? 'Unexpected continuation byte' : 'Overlong encoding', base + i);
+      } else if (b < 0xe0) {
+        if (i + 1 >= n) {
+          this.pending = [b];
+          break;
+        }
+        const b1 = bytes[i + 1];
+        if ((b1 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 1);
+        out[k++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+        i += 2;
+      } else if (b < 0xf0) {
+        const lo = b === 0xe0 ? 0xa0 : 0x80;
+        const hi = b === 0xed ? 0x9f : 0xbf;
+        if (i + 2 >= n) {
+          this.stashIncomplete(bytes, i, lo, hi, base);
+          break;
+        }
+        const b1 = bytes[i + 1];
+        const b2 = bytes[i + 2];
+        if (b1 < lo || b1 > hi) throw malformed(secondByteProblem(b, b1), base + i + 1);
+        if ((b2 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 2);
+        out[k++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+        i += 3;
+      } else if (b < 0xf5) {
+        const lo = b === 0xf0 ? 0x90 : 0x80;
+        const hi = b === 0xf4 ? 0x8f : 0xbf;
+        if (i + 3 >= n) {
+          this.stashIncomplete(bytes, i, lo, hi, base);
+          break;
+        }
+        const b1 = bytes[i + 1];
+        const b2 = bytes[i + 2];
+        const b3 = bytes[i + 3];
+        if (b1 < lo || b1 > hi) throw malformed(secondByteProblem(b, b1), base + i + 1);
+        if ((b2 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 2);
+        if ((b3 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 3);
+        const cp = (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+        out[k++] = 0xd800 | (cp >> 10);
+        out[k++] = 0xdc00 | (cp & 0x3ff);
+        i += 4;
+      } else {
+        throw malformed(b < 0xf8 ? 'Code point above U+10FFFF' : 'Invalid UTF-8 byte', base + i);
+      }
+      if (k >= flushUnits) {
+        text += String.fromCharCode.apply(null, out.subarray(0, k) as unknown as number[]);
+        k = 0;
+      }
+    }
+    if (k > 0) text += String.fromCharCode.apply(null, out.subarray(0, k) as unknown as number[]);
+    this.piece = text;
+    return i;
+  }
+
+  /** Keeps the valid start of a sequence cut off by the chunk's end; a bad byte fails at once. */
+  private stashIncomplete(bytes: Uint8Array, i: number, lo: number, hi: number, base: number): void {
+    const n = bytes.length;
+    if (i + 1 < n) {
+      const b1 = bytes[i + 1];
+      if (b1 < lo || b1 > hi) throw malformed(secondByteProblem(bytes[i], b1), base + i + 1);
+    }
+    if (i + 2 < n && (bytes[i + 2] & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 2);
+    this.pending = Array.from(bytes.subarray(i, n));
+  }
+}
+
+function sequenceLength(lead: number): number {
+  return lead < 0xe0 ? 2 : lead < 0xf0 ? 3 : 4;
+}
+
+function secondByteProblem(lead: number, second: number): string {
+  if ((second & 0xc0) !== 0x80) return 'Missing continuation byte';
+  if (lead === 0xed) return 'Encoded surrogate';
+  if (lead === 0xf4) return 'Code point above U+10FFFF';
+  return 'Overlong encoding';
+}
+
+function malformed(what: string, offset: number): FormatException {
+  return new FormatException(`Invalid UTF-8: ${what}`, offset);
+}
+
+/** Decodes a whole byte sequence; malformed input throws `FormatException`. */
+export function decodeUtf8Fatal(bytes: Uint8Array): string {
+  const decoder = new Utf8StreamDecoder();
+  return decoder.decode(bytes) + decoder.end();
+}
+
+/**
+ * Splits streamed text into lines. A line ends at LF, CR LF or CR (a CR at the end of one piece
+ * and an LF at the start of the next are one terminator); terminators are removed. A last line
+ * without terminator is delivered by `close()`; an empty one is not.
+ */
+export class LineSplitter {
+  private carry = '';
+  private skipLeadingLf = false;
+
+  constructor(private readonly onLine: (line: string) => void) {}
+
+  add(text: string): void {
+    const n = text.length;
+    if (n === 0) return;
+    let start = 0;
+    if (this.skipLeadingLf) {
+      this.skipLeadingLf = false;
+      if (text.charCodeAt(0) === 10) start = 1;
+    }
+    let lf = text.indexOf('\n', start);
+    let cr = text.indexOf('\r', start);
+    while (lf >= 0 || cr >= 0) {
+      let end: number;
+      let next: number;
+      if (cr < 0 || (lf >= 0 && lf < cr)) {
+        end = lf;
+        next = lf + 1;
+        lf = text.indexOf('\n', next);
+      } else {
+        end = cr;
+        if (cr + 1 < n) {
+          next = text.charCodeAt(cr + 1) === 10 ? cr + 2 : cr + 1;
+        } else {
+          next = n;
+          this.skipLeadingLf = true;
+        }
+        cr = text.indexOf('\r', next);
+        if (lf >= 0 && lf < next) lf = text.indexOf('\n', next);
+      }
+      let line = text.slice(start, end);
+      if (this.carry.length > 0) {
+        line = this.carry + line;
+        this.carry = '';
+      }
+      start = next;
+      this.onLine(line);
+    }
+    if (start < n) this.carry += text.slice(start);
+  }
+
+  close(): void {
+    const last = this.carry;
+    this.carry = '';
+    this.skipLeadingLf = false;
+    if (last.length > 0) this.onLine(last);
+  }
+}
