@@ -44,7 +44,7 @@ export function SplashScreen() {
   return (
     <View style={[styles.page, { backgroundColor: palette.black }]} testID="splash">
       <View style={styles.column}>
-        <View style={styles.icon}>{imageWidget(Images.icon, { width: 100, height: 100 })}</View>
+        <View style={styles.icon} testID="splash-icon">{imageWidget(Images.icon, { width: 100, height: 100 })}</View>
         <ProgressBar value={progress} color={palette.white} width={80} height={5} trackColor={palette.surface} />
       </View>
     </View>

@@ -1,0 +1,3 @@
+export default async function globalTeardown(): Promise<void> {
+  await (globalThis as { __devserver?: { close(): Promise<void> | void } }).__devserver?.close();
+}
