@@ -1,0 +1,184 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
+import { DocumentDatabase, type SqlDriver, type SqlValue } from './index';
+
+// An open expo-sqlite database must serve as a driver as it is.
+const expoDatabaseIsADriver = (db: SQLiteDatabase): SqlDriver => db;
+void expoDatabaseIsADriver;
+
+let driver: BetterSqliteDriver;
+let db: DocumentDatabase;
+
+beforeEach(async () => {
+  driver = openBetterSqliteDriver();
+  db = await DocumentDatabase.open(driver);
+});
+afterEach(() => driver.close());
+
+describe('keys and order', () => {
+  it('assigns increasing integer keys per store and reads records in key order', async () => {
+    expect(await db.add('a', { n: 1 })).toBe(1);
+    expect(await db.add('b', { n: 'b1' })).toBe(1);
+    expect(await db.add('a', { n: 2 })).toBe(2);
+    expect(await db.add('a', { n: 3 })).toBe(3);
+
+    const expected = [
+      { key: 1, value: { n: 1 } },
+      { key: 2, value: { n: 2 } },
+      { key: 3, value: { n: 3 } },
+    ];
+    expect(await db.getAll('a')).toEqual(expected);
+    expect(db.getAllSync('a')).toEqual(expected);
+    expect(await db.keys('a')).toEqual([1, 2, 3]);
+    expect(await db.count('a')).toBe(3);
+    expect(await db.count('b')).toBe(1);
+    expect(await db.count('none')).toBe(0);
+  });
+
+  it('keeps integer and text keys apart, integers first', async () => {
+    await db.put('mixed', 'b', 'text b');
+    await db.put('mixed', '5', 'text 5');
+    await db.put('mixed', 5, 'int 5');
+    await db.put('mixed', 'a', 'text a');
+    expect(await db.keys('mixed')).toEqual([5, '5', 'a', 'b']);
+    expect(await db.get('mixed', 5)).toBe('int 5');
+    expect(await db.get('mixed', '5')).toBe('text 5');
+    expect(driver.connection.prepare("SELECT typeof(record_key) AS t FROM records WHERE value = '\"int 5\"'").get()).toEqual({
+      t: 'integer',
+    });
+  });
+
+  it('never hands out a key again, after a put above the sequence nor after deleting the store', async () => {
+    await db.add('s', 'one');
+    await db.put('s', 10, 'ten');
+    expect(await db.add('s', 'eleven')).toBe(11);
+    await db.deleteStore('s');
+    expect(await db.getAll('s')).toEqual([]);
+    expect(await db.add('s', 'after')).toBe(12);
+  });
+
+  it('gives concurrent adds distinct keys in call order', async () => {
+    const keys = await Promise.all([db.add('c', 'x'), db.add('c', 'y'), db.add('c', 'z')]);
+    expect(keys).toEqual([1, 2, 3]);
+    expect((await db.getAll('c')).map((r) => r.value)).toEqual(['x', 'y', 'z']);
+  });
+});
+
+describe('records', () => {
+  it('puts, replaces, gets and deletes by key', async () => {
+    await db.put('stores', 'chat-1', {});
+    await db.put('stores', 'chat-1', { again: true });
+    expect(await db.get('stores', 'chat-1')).toEqual({ again: true });
+    expect(await db.get('stores', 'missing')).toBeUndefined();
+    expect(await db.delete('stores', 'chat-1')).toBe(true);
+    expect(await db.delete('stores', 'chat-1')).toBe(false);
+    expect(await db.count('stores')).toBe(0);
+  });
+
+  it('deletes one store and leaves the others', async () => {
+    await db.add('gone', 1);
+    await db.add('kept', 2);
+    await db.deleteStore('gone');
+    expect(await db.count('gone')).toBe(0);
+    expect(await db.getAll('kept')).toEqual([{ key: 1, value: 2 }]);
+  });
+
+  it.each([
+    ["a'); DROP TABLE records; --"],
+    ['"quoted" name'],
+    ['%_ wildcard'],
+  ])('takes any text as a store name: %s', async (store) => {
+    await db.add(store, { ok: 1 });
+    expect(await db.getAll(store)).toEqual([{ key: 1, value: { ok: 1 } }]);
+    expect(await db.count('other')).toBe(0);
+  });
+
+  it.each([
+    ['a fractional key', () => db.put('s', 1.5, {})],
+    ['a JSON-less value', () => db.add('s', undefined)],
+    ['an empty store name', () => db.add('', {})],
+  ])('rejects %s', async (_what, call) => {
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('findFirstByField', () => {
+  it('finds the first record in key order whose field equals the value', async () => {
+    await db.add('chat', { id: 'x', n: 1 });
+    await db.add('chat', { id: 'y', n: 2 });
+    await db.add('chat', { id: 'x', n: 3 });
+    expect(await db.findFirstByField('chat', 'id', 'x')).toEqual({ key: 1, value: { id: 'x', n: 1 } });
+    expect(await db.findFirstByField('chat', 'n', 2)).toEqual({ key: 2, value: { id: 'y', n: 2 } });
+    expect(await db.findFirstByField('chat', 'id', 'z')).toBeNull();
+    expect(await db.findFirstByField('other', 'id', 'x')).toBeNull();
+  });
+
+  it('compares ids as texts', async () => {
+    await db.add('chat', { id: 7 });
+    expect(await db.findFirstByField('chat', 'id', '7')).toBeNull();
+  });
+
+  it('rejects a field that is not a plain name', async () => {
+    await expect(db.findFirstByField('chat', "id') OR 1=1 --", 'x')).rejects.toThrow(TypeError);
+  });
+
+  it('looks ids up through the index, without scanning the store', async () => {
+    const seen: { source: string; params: SqlValue[] }[] = [];
+    const spying: SqlDriver = {
+      ...driver,
+      getFirstAsync: (source, params) => {
+        seen.push({ source, params });
+        return driver.getFirstAsync(source, params);
+      },
+    };
+    const spied = await DocumentDatabase.open(spying);
+    for (let i = 0; i < 50; i++) await db.add('chat', { id: `m${i}` });
+    seen.length = 0;
+    expect((await spied.findFirstByField('chat', 'id', 'm42'))?.key).toBe(43);
+    expect(seen).toHaveLength(1);
+
+    const plan = driver.connection
+      .prepare(`EXPLAIN QUERY PLAN ${seen[0].source}`)
+      .all(...seen[0].params) as { detail: string }[];
+    const details = plan.map((row) => row.detail).join('\n');
+    expect(details).toMatch(/SEARCH records USING INDEX records_by_id/);
+    expect(details).not.toMatch(/SCAN records|TEMP B-TREE/);
+  });
+});
+
+describe('transaction', () => {
+  it('keeps all writes of work that succeeds, and none of work that fails', async () => {
+    await db.transaction(async (tx) => {
+      await tx.add('t', 'kept');
+      await tx.put('stores', 'c', {});
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.add('t', 'dropped');
+        await tx.transaction(async (inner) => inner.put('stores', 'd', {}));
+        throw new Error('fail');
+      }),
+    ).rejects.toThrow('fail');
+    expect((await db.getAll('t')).map((r) => r.value)).toEqual(['kept']);
+    expect(await db.keys('stores')).toEqual(['c']);
+  });
+
+  it('runs transactions one after the other and returns their results', async () => {
+    const order: string[] = [];
+    const first = db.transaction(async (tx) => {
+      order.push('first begins');
+      await tx.add('t', 1);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      order.push('first ends');
+      return 'one';
+    });
+    const second = db.transaction(async (tx) => {
+      order.push('second begins');
+      await tx.add('t', 2);
+      return 'two';
+    });
+    expect(await Promise.all([first, second])).toEqual(['one', 'two']);
+    expect(order).toEqual(['first begins', 'first ends', 'second begins']);
+  });
+});

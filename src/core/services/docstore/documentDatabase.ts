@@ -1,0 +1,227 @@
+// A document database over SQLite: named stores of JSON records, keyed by integers that the
+// database assigns in increasing order, or by texts that the caller gives.
+//
+// All records live in one table. Store names and keys come from outside (chat ids, message ids)
+// and are always bound as parameters, never written into the SQL text.
+import type { SqlDriver } from './sqlDriver';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** An integer key (assigned by `add`, or given to `put`) or a text key. */
+export type RecordKey = number | string;
+
+export interface StoredRecord<V = unknown> {
+  readonly key: RecordKey;
+  readonly value: V;
+}
+
+/** Record fields whose look-ups use an index rather than a scan of the store. */
+export type IndexedField = 'id';
+
+// `record_key` has no declared type, so it keeps what is bound to it: integer keys stay integers
+// and text keys stay texts ("5" and 5 are different keys). SQLite orders integers before texts.
+// The id index's expression must be written exactly the same way in the queries that use it.
+const schema = `
+CREATE TABLE IF NOT EXISTS records (
+  store TEXT NOT NULL,
+  record_key NOT NULL,
+  value TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS records_by_key ON records (store, record_key);
+CREATE INDEX IF NOT EXISTS records_by_id ON records (store, json_extract(value, '$.id'), record_key);
+CREATE TABLE IF NOT EXISTS store_sequences (
+  store TEXT PRIMARY KEY NOT NULL,
+  last_key INTEGER NOT NULL
+);
+`;
+
+// Integer keys go through CAST so that engines binding every JS number as a REAL still store an
+// INTEGER; the key variant of each statement is picked by the key's type.
+const keyParam = (key: RecordKey) => (typeof key === 'number' ? 'CAST(? AS INTEGER)' : '?');
+
+const sql = {
+  nextKey:
+    'INSERT INTO store_sequences (store, last_key) VALUES (?, 1) ' +
+    'ON CONFLICT (store) DO UPDATE SET last_key = last_key + 1 RETURNING last_key',
+  raiseSequence:
+    'INSERT INTO store_sequences (store, last_key) VALUES (?, CAST(? AS INTEGER)) ' +
+    'ON CONFLICT (store) DO UPDATE SET last_key = max(last_key, excluded.last_key)',
+  insert: 'INSERT INTO records (store, record_key, value) VALUES (?, CAST(? AS INTEGER), ?)',
+  upsert: (key: RecordKey) =>
+    `INSERT INTO records (store, record_key, value) VALUES (?, ${keyParam(key)}, ?) ` +
+    'ON CONFLICT (store, record_key) DO UPDATE SET value = excluded.value',
+  get: (key: RecordKey) => `SELECT value FROM records WHERE store = ? AND record_key = ${keyParam(key)}`,
+  delete: (key: RecordKey) => `DELETE FROM records WHERE store = ? AND record_key = ${keyParam(key)}`,
+  deleteStore: 'DELETE FROM records WHERE store = ?',
+  keys: 'SELECT record_key FROM records WHERE store = ? ORDER BY record_key',
+  count: 'SELECT count(*) AS n FROM records WHERE store = ?',
+  all: 'SELECT record_key, value FROM records WHERE store = ? ORDER BY record_key',
+  firstById:
+    "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.id') = ? " +
+    'ORDER BY record_key LIMIT 1',
+  firstByPath:
+    'SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, ?) = ? ' +
+    'ORDER BY record_key LIMIT 1',
+};
+
+const fieldNamePattern = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+interface RecordRow {
+  record_key: RecordKey;
+  value: string;
+}
+
+function checkStore(store: string): string {
+  if (typeof store !== 'string' || store.length === 0) {
+    throw new TypeError(`A store name must be a non-empty text, got ${JSON.stringify(store)}`);
+  }
+  return store;
+}
+
+function checkKey(key: RecordKey): RecordKey {
+  if (typeof key === 'string' || (typeof key === 'number' && Number.isSafeInteger(key))) return key;
+  throw new TypeError(`A record key must be an integer or a text, got ${String(key)}`);
+}
+
+function encode(value: unknown): string {
+  const text = JSON.stringify(value);
+  if (typeof text !== 'string') throw new TypeError('A record value must be JSON');
+  return text;
+}
+
+function toRecord<V>(row: RecordRow): StoredRecord<V> {
+  return { key: row.record_key, value: JSON.parse(row.value) as V };
+}
+
+/** Transactions run one at a time; this is the queue they wait in. */
+class TransactionQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+export class DocumentDatabase {
+  private constructor(
+    private readonly driver: SqlDriver,
+    private readonly transactions: TransactionQueue,
+    private readonly insideTransaction: boolean,
+  ) {}
+
+  /** Creates the tables when they are missing and returns the database over the driver. */
+  static async open(driver: SqlDriver): Promise<DocumentDatabase> {
+    await driver.execAsync(schema);
+    return new DocumentDatabase(driver, new TransactionQueue(), false);
+  }
+
+  /** Adds a record under the next integer key of the store (1 for a new store) and returns the key. */
+  async add(store: string, value: unknown): Promise<number> {
+    checkStore(store);
+    const text = encode(value);
+    const row = await this.driver.getFirstAsync<{ last_key: number }>(sql.nextKey, [store]);
+    const key = Number(row!.last_key);
+    await this.driver.runAsync(sql.insert, [store, key, text]);
+    return key;
+  }
+
+  /** Writes the record under the key, replacing the one that was there. */
+  async put(store: string, key: RecordKey, value: unknown): Promise<void> {
+    checkStore(store);
+    checkKey(key);
+    const text = encode(value);
+    await this.driver.runAsync(sql.upsert(key), [store, key, text]);
+    // Keys given by the caller count for the keys that `add` assigns later.
+    if (typeof key === 'number') await this.driver.runAsync(sql.raiseSequence, [store, key]);
+  }
+
+  /** The value stored under the key, or undefined when there is none. */
+  async get<V = unknown>(store: string, key: RecordKey): Promise<V | undefined> {
+    checkStore(store);
+    checkKey(key);
+    const row = await this.driver.getFirstAsync<{ value: string }>(sql.get(key), [store, key]);
+    return row === null ? undefined : (JSON.parse(row.value) as V);
+  }
+
+  /** Deletes the record under the key; true when there was one. */
+  async delete(store: string, key: RecordKey): Promise<boolean> {
+    checkStore(store);
+    checkKey(key);
+    const result = await this.driver.runAsync(sql.delete(key), [store, key]);
+    return result.changes > 0;
+  }
+
+  /**
+   * Deletes every record of the store. Integer keys assigned later go on from the last one
+   * assigned before, so a key never names two different records of one store.
+   */
+  async deleteStore(store: string): Promise<void> {
+    checkStore(store);
+    await this.driver.runAsync(sql.deleteStore, [store]);
+  }
+
+  /** The keys of the store in key order (integers ascending, then texts). */
+  async keys(store: string): Promise<RecordKey[]> {
+    checkStore(store);
+    const rows = await this.driver.getAllAsync<{ record_key: RecordKey }>(sql.keys, [store]);
+    return rows.map((row) => row.record_key);
+  }
+
+  async count(store: string): Promise<number> {
+    checkStore(store);
+    const row = await this.driver.getFirstAsync<{ n: number }>(sql.count, [store]);
+    return Number(row?.n ?? 0);
+  }
+
+  /** All records of the store in key order. */
+  async getAll<V = unknown>(store: string): Promise<StoredRecord<V>[]> {
+    checkStore(store);
+    const rows = await this.driver.getAllAsync<RecordRow>(sql.all, [store]);
+    return rows.map((row) => toRecord<V>(row));
+  }
+
+  /** All records of the store in key order, read at once without waiting. */
+  getAllSync<V = unknown>(store: string): StoredRecord<V>[] {
+    checkStore(store);
+    const rows = this.driver.getAllSync<RecordRow>(sql.all, [store]);
+    return rows.map((row) => toRecord<V>(row));
+  }
+
+  /**
+   * The first record, in key order, whose top-level `field` equals the value (texts compared as
+   * texts, numbers as numbers). "id" is indexed; other fields are found by a scan of the store.
+   */
+  async findFirstByField<V = unknown>(
+    store: string,
+    field: IndexedField | (string & {}),
+    value: string | number,
+  ): Promise<StoredRecord<V> | null> {
+    checkStore(store);
+    if (!fieldNamePattern.test(field)) throw new TypeError(`Not a record field name: ${field}`);
+    const row =
+      field === 'id'
+        ? await this.driver.getFirstAsync<RecordRow>(sql.firstById, [store, value])
+        : await this.driver.getFirstAsync<RecordRow>(sql.firstByPath, [store, `$.${field}`, value]);
+    return row === null ? null : toRecord<V>(row);
+  }
+
+  /**
+   * Runs `work` in one SQLite transaction: all its writes are kept, or none when it fails (the
+   * failure is rethrown). Work must go through the `tx` it is given; `tx.transaction` joins the
+   * running transaction. Transactions run one after another. As with any SQLite connection,
+   * statements issued on this database by other code meanwhile also fall inside the transaction.
+   */
+  async transaction<T>(work: (tx: DocumentDatabase) => Promise<T>): Promise<T> {
+    if (this.insideTransaction) return work(this);
+    const tx = new DocumentDatabase(this.driver, this.transactions, true);
+    return this.transactions.run(async () => {
+      let result: T | undefined;
+      await this.driver.withTransactionAsync(async () => {
+        result = await work(tx);
+      });
+      return result as T;
+    });
+  }
+}
