@@ -1,5 +1,6 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import { ApiService } from '@/core/network/apiService';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { AppLocalizationsProvider, AppPalette, PaletteHolder } from '@/core/ui';
@@ -10,9 +11,23 @@ export interface RootObjects {
   preferences: KeyValueStore;
 }
 
-const RootContext = createContext<RootObjects | null>(null);
+/** Repositories made on their first lookup and kept for the run. */
+class LazyRepositories {
+  private api: ApiService | null = null;
 
-function useRoot(): RootObjects {
+  apiService(): ApiService {
+    if (!this.api) this.api = new ApiService();
+    return this.api;
+  }
+}
+
+interface RootValue extends RootObjects {
+  repositories: LazyRepositories;
+}
+
+const RootContext = createContext<RootValue | null>(null);
+
+function useRoot(): RootValue {
   const root = useContext(RootContext);
   if (!root) throw new Error('No RootApp above this component');
   return root;
@@ -20,10 +35,12 @@ function useRoot(): RootObjects {
 
 export const useChatDatabase = (): ChatDatabase => useRoot().database;
 export const usePreferencesStore = (): KeyValueStore => useRoot().preferences;
+/** The backend clients, built from the configuration on the first lookup. */
+export const useApiService = (): ApiService => useRoot().repositories.apiService();
 
 /** The root of the app: owns the long-lived objects and puts them in reach of every screen. */
 export function RootApp({ database, preferences, children }: RootObjects & { children: ReactNode }) {
-  const objects = useRef<RootObjects>({ database, preferences }).current;
+  const [objects] = useState<RootValue>(() => ({ database, preferences, repositories: new LazyRepositories() }));
   return (
     <RootContext.Provider value={objects}>
       <PaletteHolder palette={AppPalette}>
