@@ -1,0 +1,100 @@
+// The messages of one chat in the chat database, and the list operations that the chat view
+// follows. One store of records per chat, named by the chat id, in the order they were added;
+// the store "stores" lists the chats.
+import type { DocumentDatabase } from '@/core/services/docstore';
+
+import { ChatMessage } from './chatMessage';
+
+/** The store that lists the chats: text keys (chat ids), each with the value {}. */
+export const chatsStoreName = 'stores';
+
+/** A change of the chat's list: an insert at an index, or an update replacing a message. */
+export type ChatListOperation =
+  | { readonly type: 'insert'; readonly message: ChatMessage; readonly index: number }
+  | { readonly type: 'update'; readonly oldMessage: ChatMessage; readonly newMessage: ChatMessage };
+
+export type ChatListListener = (operation: ChatListOperation) => void;
+
+/**
+ * A broadcast stream of list operations: every listener subscribed when an operation is sent
+ * receives it, asynchronously and in the order of sending. It is never closed.
+ */
+export class ChatOperationStream {
+  private readonly listeners = new Set<ChatListListener>();
+
+  /** Follows the operations sent from now on; returns the function that stops following. */
+  readonly subscribe = (listener: ChatListListener): (() => void) => {
+    const entry: ChatListListener = (operation) => listener(operation);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  };
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Sends an operation; delivered on a later microtask. */
+  send(operation: ChatListOperation): void {
+    const receivers = [...this.listeners];
+    if (receivers.length === 0) return;
+    void Promise.resolve().then(() => {
+      for (const listener of receivers) {
+        // A listener that left after the operation was sent no longer receives it.
+        if (this.listeners.has(listener)) listener(operation);
+      }
+    });
+  }
+}
+
+export class ChatMessageStore {
+  /** The operations of this chat's list, for the chat view. */
+  readonly operations = new ChatOperationStream();
+
+  constructor(
+    readonly database: DocumentDatabase,
+    /** The chat id, also the name of the chat's store. */
+    readonly chatId: string,
+  ) {}
+
+  /** Lists the chat in "stores" unless it is listed already. */
+  async registerChat(): Promise<void> {
+    const listed = await this.database.get(chatsStoreName, this.chatId);
+    if (listed === undefined) await this.database.put(chatsStoreName, this.chatId, {});
+  }
+
+  /**
+   * Adds the message at the end of the chat and sends an insert at that index, unless a message
+   * with its id is stored already (then nothing is written or sent).
+   */
+  async insertMessage(message: ChatMessage): Promise<void> {
+    if (await this.containsMessage(message.id)) return;
+    await this.database.add(this.chatId, message.toJson());
+    const count = await this.database.count(this.chatId);
+    this.operations.send({ type: 'insert', message, index: count - 1 });
+  }
+
+  /**
+   * Replaces the stored message that has the old message's id: each top-level key of the new
+   * message replaces that key whole, keys it lacks stay. Sends an update. Nothing happens when
+   * the two messages are equal or when no message has that id.
+   */
+  async updateMessage(oldMessage: ChatMessage, newMessage: ChatMessage): Promise<void> {
+    if (oldMessage.equals(newMessage)) return;
+    const stored = await this.database.findFirstByField<Record<string, unknown>>(this.chatId, 'id', oldMessage.id);
+    if (stored === null) return;
+    await this.database.put(this.chatId, stored.key, { ...stored.value, ...newMessage.toJson() });
+    this.operations.send({ type: 'update', oldMessage, newMessage });
+  }
+
+  /** Whether a message with this id is stored (an indexed look-up). */
+  async containsMessage(id: string): Promise<boolean> {
+    return (await this.database.findFirstByField(this.chatId, 'id', id)) !== null;
+  }
+
+  /** All messages of the chat in their order, read at once without waiting. */
+  storedMessages(): ChatMessage[] {
+    return this.database.getAllSync(this.chatId).map((record) => ChatMessage.fromJson(record.value));
+  }
+}
