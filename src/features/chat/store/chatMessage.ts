@@ -368,4 +368,5 @@ function fromJson(value: unknown): ChatMessage {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader goes by the type's name
 export const ChatMessage = { fromJson };

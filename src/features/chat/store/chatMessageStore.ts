@@ -93,6 +93,10 @@ export class ChatMessageStore {
     return (await this.database.findFirstByField(this.chatId, 'id', id)) !== null;
   }
 
+  toString(): string {
+    return `ChatMessageStore(chatId: ${this.chatId})`;
+  }
+
   /** All messages of the chat in their order, read at once without waiting. */
   storedMessages(): ChatMessage[] {
     return this.database.getAllSync(this.chatId).map((record) => ChatMessage.fromJson(record.value));

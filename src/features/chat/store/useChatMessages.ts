@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { ChatMessage } from './chatMessage';
 import type { ChatListOperation, ChatMessageStore } from './chatMessageStore';
@@ -23,24 +23,59 @@ export function applyChatOperation(
   return next;
 }
 
+/** The list of one store's messages as React reads it: the stored list kept up to date. */
+class ChatMessageFeed {
+  private messages: readonly ChatMessage[] | null = null;
+  private readonly listeners = new Set<() => void>();
+  private stopFollowing: (() => void) | null = null;
+
+  constructor(private readonly store: ChatMessageStore) {}
+
+  readonly getSnapshot = (): readonly ChatMessage[] => {
+    if (this.messages === null) this.messages = this.store.storedMessages();
+    return this.messages;
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this.listeners.size === 0) {
+      this.stopFollowing = this.store.operations.subscribe((operation) => {
+        const next = applyChatOperation(this.getSnapshot(), operation);
+        if (next === this.messages) return;
+        this.messages = next;
+        for (const notify of [...this.listeners]) notify();
+      });
+      // Writes may have landed since the list was read; operations of writes still on their
+      // way are absorbed by applyChatOperation.
+      this.messages = this.store.storedMessages();
+    }
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.stopFollowing?.();
+        this.stopFollowing = null;
+        this.messages = null;
+      }
+    };
+  };
+}
+
+const feeds = new WeakMap<ChatMessageStore, ChatMessageFeed>();
+
+function feedOf(store: ChatMessageStore): ChatMessageFeed {
+  let feed = feeds.get(store);
+  if (feed === undefined) {
+    feed = new ChatMessageFeed(store);
+    feeds.set(store, feed);
+  }
+  return feed;
+}
+
 /**
  * The messages of a chat, oldest first: the stored list within the first render, then kept up to
- * date from the store's operations. A new store (a new chat) starts again from its stored list.
+ * date from the store's operations. A new store (a new chat) starts from its own stored list.
  */
 export function useChatMessages(store: ChatMessageStore): readonly ChatMessage[] {
-  const [view, setView] = useState(() => ({ store, messages: store.storedMessages() as readonly ChatMessage[] }));
-
-  useEffect(() => {
-    const unsubscribe = store.operations.subscribe((operation) => {
-      setView((current) =>
-        current.store === store ? { store, messages: applyChatOperation(current.messages, operation) } : current,
-      );
-    });
-    // Writes may have landed between the first render and this subscription: read the list again.
-    // Operations of those writes that are still on their way are absorbed by applyChatOperation.
-    setView({ store, messages: store.storedMessages() });
-    return unsubscribe;
-  }, [store]);
-
-  return view.store === store ? view.messages : store.storedMessages();
+  const feed = feedOf(store);
+  return useSyncExternalStore(feed.subscribe, feed.getSnapshot, feed.getSnapshot);
 }

@@ -1,0 +1,13 @@
+export { ChatLogic, fallbackDelayMs, hasImagePart, joinTextParts, type ChatApi } from './chatLogic';
+export {
+  ChatEvent,
+  CustomMessageInserted,
+  HistoryRequested,
+  ImageRemoved,
+  ImageSelected,
+  NewChatTapped,
+  PromptEntered,
+  StopTapped,
+} from './chatEvent';
+export { ChatPageState, ChatState, type ChatStateFields } from './chatState';
+export { routeFor, textModel, visionModel, type ChatEndpoint, type ModelRoute } from './chatModels';
