@@ -12,6 +12,7 @@ import {
   handleQwenLine,
   OneShotTimer,
   ReplyAttempt,
+  replyLineValue,
   setUncaughtErrorHandler,
 } from '@/core/network/replyLines';
 import { parseIsoDateTimeMillis } from '@/core/services/dateTime';
@@ -234,6 +235,24 @@ describe('handleCompletionLine', () => {
     t.line(completionLine('c1', 1, 'a\u2028b'));
     await flush();
     expect(texts(t.items)).toEqual(['a\u2028b']);
+  });
+});
+
+describe('replyLineValue', () => {
+  const pattern = /^([^:]*)(?::)(?: )(.*)$/s;
+  it.each([
+    ['data: {"a":1}'],
+    ['data: '],
+    [': keep-alive'],
+    [':  two blanks'],
+    ['event: x: y'],
+    ['data:[DONE]'],
+    ['data'],
+    [''],
+    [' : x'],
+    ['a\u2028b: c\u2029d'],
+  ])('reads %j as the line pattern does', (line) => {
+    expect(replyLineValue(line)).toBe(pattern.exec(line)?.[2] ?? null);
   });
 });
 

@@ -225,10 +225,15 @@ export class ReplyAttempt {
 // ---- Line listeners ----
 
 /**
- * name, ":", exactly one blank, value. The name is not looked at. The value is the rest of the
- * line, whatever it holds (the s flag lets a raw U+2028/U+2029 inside JSON text through).
+ * The value of a reply line: a name without colons, ":", exactly one blank, then the value (the
+ * rest of the line, possibly empty); null for any other line. The name is not looked at.
+ * Same result as /^([^:]*)(?::)(?: )(.*)$/s, without the regular expression's cost.
  */
-const linePattern = /^([^:]*)(?::)(?: )(.*)$/s;
+export function replyLineValue(line: string): string | null {
+  const colon = line.indexOf(':');
+  if (colon < 0 || line.charCodeAt(colon + 1) !== 32) return null;
+  return line.slice(colon + 2);
+}
 
 /** The value that ends a reply, compared exactly. */
 export const doneMarker = '[DONE]';
@@ -265,9 +270,8 @@ function handleLine(
   line: string | null | undefined,
 ): void {
   if (line === null || line === undefined) return;
-  const match = linePattern.exec(line);
-  if (match === null) return;
-  const value = match[2];
+  const value = replyLineValue(line);
+  if (value === null) return;
   const request = currentRequest();
 
   if (value === doneMarker) {

@@ -2,8 +2,11 @@
 // Our own code rather than TextDecoder: not every JS engine we run on has a fatal TextDecoder.
 import { FormatException } from '@/core/services/formatException';
 
-/** Code units collected before they are turned into a string piece. */
-const flushUnits = 4096;
+/**
+ * Code units gathered before one String.fromCharCode call turns them into text: a packed array
+ * of this size is the fastest argument list, and stays well below Hermes' limit on arguments.
+ */
+const maxApplyArgs = 1024;
 
 /**
  * A streaming UTF-8 decoder. Malformed input (a stray continuation byte, an overlong form, an
@@ -14,9 +17,10 @@ const flushUnits = 4096;
 export class Utf8StreamDecoder {
   /** Bytes of a sequence begun at the end of the previous chunk. */
   private pending: number[] = [];
+  /** Code units of the piece being decoded (a packed array: the fastest argument list). */
+  private readonly units: number[] = new Array<number>(maxApplyArgs).fill(0);
   /** Bytes consumed so far, for error offsets. */
   private offset = 0;
-  private readonly units = new Uint16Array(flushUnits + 2);
 
   decode(chunk: Uint8Array): string {
     let text = '';
@@ -66,22 +70,24 @@ export class Utf8StreamDecoder {
    */
   private decodeInto(bytes: Uint8Array, from: number, base: number): number {
     const n = bytes.length;
-    const out = this.units;
+    const units = this.units;
     let text = '';
     let k = 0;
     let i = from;
     while (i < n) {
+      if (k >= maxApplyArgs) {
+        text += String.fromCharCode.apply(null, units);
+        k = 0;
+      }
       let b = bytes[i];
       if (b < 0x80) {
-        // ASCII run: the common case.
-        out[k++] = b;
-        i++;
-        while (i < n && k < flushUnits) {
+        // ASCII run: copied in a tight loop up to the end of the unit buffer.
+        const stop = Math.min(n, i + maxApplyArgs - k);
+        do {
+          units[k++] = b;
+          if (++i === stop) break;
           b = bytes[i];
-          if (b >= 0x80) break;
-          out[k++] = b;
-          i++;
-        }
+        } while (b < 0x80);
       } else if (b < 0xc2) {
         throw malformed(b < 0xc0 ? 'Unexpected continuation byte' : 'Overlong encoding', base + i);
       } else if (b < 0xe0) {
@@ -91,7 +97,7 @@ export class Utf8StreamDecoder {
         }
         const b1 = bytes[i + 1];
         if ((b1 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 1);
-        out[k++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+        units[k++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
         i += 2;
       } else if (b < 0xf0) {
         const lo = b === 0xe0 ? 0xa0 : 0x80;
@@ -104,7 +110,7 @@ export class Utf8StreamDecoder {
         const b2 = bytes[i + 2];
         if (b1 < lo || b1 > hi) throw malformed(secondByteProblem(b, b1), base + i + 1);
         if ((b2 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 2);
-        out[k++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+        units[k++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
         i += 3;
       } else if (b < 0xf5) {
         const lo = b === 0xf0 ? 0x90 : 0x80;
@@ -120,18 +126,18 @@ export class Utf8StreamDecoder {
         if ((b2 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 2);
         if ((b3 & 0xc0) !== 0x80) throw malformed('Missing continuation byte', base + i + 3);
         const cp = (((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
-        out[k++] = 0xd800 | (cp >> 10);
-        out[k++] = 0xdc00 | (cp & 0x3ff);
+        if (k + 1 >= maxApplyArgs) {
+          text += String.fromCharCode.apply(null, units.slice(0, k));
+          k = 0;
+        }
+        units[k++] = 0xd800 | (cp >> 10);
+        units[k++] = 0xdc00 | (cp & 0x3ff);
         i += 4;
       } else {
         throw malformed(b < 0xf8 ? 'Code point above U+10FFFF' : 'Invalid UTF-8 byte', base + i);
       }
-      if (k >= flushUnits) {
-        text += String.fromCharCode.apply(null, out.subarray(0, k) as unknown as number[]);
-        k = 0;
-      }
     }
-    if (k > 0) text += String.fromCharCode.apply(null, out.subarray(0, k) as unknown as number[]);
+    if (k > 0) text += String.fromCharCode.apply(null, k === maxApplyArgs ? units : units.slice(0, k));
     this.piece = text;
     return i;
   }
