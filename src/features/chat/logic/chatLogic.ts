@@ -44,6 +44,7 @@ import {
   type NewChatTapped,
   type PromptEntered,
 } from './chatEvent';
+import { writeReplyChunk } from './replyWriter';
 import { routeFor, textModel, visionModel, type ChatEndpoint } from './chatModels';
 import { ChatPageState, ChatState } from './chatState';
 
@@ -380,16 +381,7 @@ export class ChatLogic extends StateMachine<ChatEvent, ChatState> {
     attempt.replyText += choice.delta.content;
     if (this.owns(attempt)) this.emit(this.state.copyWith({ currentResposeString: attempt.replyText }));
 
-    const message = new TextMessage({
-      id: chunk.id,
-      authorId: 'assistant',
-      createdAt: chunk.created,
-      text: attempt.replyText,
-    });
-    const previous = attempt.lastAssistantMessage ?? message;
-    if (await store.containsMessage(chunk.id)) await store.updateMessage(previous, message);
-    else await store.insertMessage(message);
-    attempt.lastAssistantMessage = message;
+    attempt.lastAssistantMessage = await writeReplyChunk(store, attempt.lastAssistantMessage, chunk, attempt.replyText);
   }
 
   /**
