@@ -109,6 +109,17 @@ describe('ChatRepository', () => {
     expect(c.lines).toEqual(['{"error":"overloaded"}']);
   });
 
+  it('ends at once for a reply without a body', async () => {
+    server.handler = (_, res) => {
+      res.writeHead(204);
+      res.end();
+    };
+    const c = collector();
+    await repository.postQwenChat(qwenRequest, c.onLine, undefined, c.observer);
+    expect(await c.ended).toEqual({ done: true });
+    expect(c.lines).toEqual([]);
+  });
+
   it('completes before the reply has ended', async () => {
     let finish!: () => void;
     server.handler = (_, res) => {

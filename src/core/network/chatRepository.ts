@@ -15,7 +15,8 @@ export type LineListener = (line: string) => void;
 /**
  * Told how the reply's line stream ends: `onDone` after its last line, `onError` when it breaks
  * (malformed UTF-8, the connection dropping, the transfer being cancelled). Without `onError`,
- * such an error goes to the uncaught-error handler.
+ * such an error goes to the uncaught-error handler. A reply without a body ends at once (`onDone`).
+ * Neither is called when the post itself fails (that failure is reported instead).
  */
 export interface LineStreamObserver {
   onDone?: () => void;
@@ -66,6 +67,7 @@ export class ChatRepository {
       const response = await postJson<ByteStream | null>(client, path, body, { responseType: 'stream' }, cancelToken);
       // Every status is read the same way: an error reply's body is lines like any other.
       if (response.data !== null) this.readLines(response.data, onLine, observer);
+      else if (observer?.onDone) notifyObserver(observer.onDone);
     } catch (error) {
       await reportError(error, error instanceof Error ? error.stack : undefined);
     }
@@ -81,14 +83,6 @@ export class ChatRepository {
         reportUncaught(error);
       }
     });
-    const notify = (callback: () => void) => {
-      try {
-        callback();
-      } catch (error) {
-        reportUncaught(error);
-      }
-    };
-
     void (async () => {
       try {
         for (;;) {
@@ -102,12 +96,20 @@ export class ChatRepository {
         // Nothing sensible follows a broken stream: stop the transfer.
         void stream.cancel();
         const onError = observer?.onError;
-        if (onError) notify(() => onError(error));
+        if (onError) notifyObserver(() => onError(error));
         else reportUncaught(error);
         return;
       }
       const onDone = observer?.onDone;
-      if (onDone) notify(onDone);
+      if (onDone) notifyObserver(onDone);
     })();
+  }
+}
+
+function notifyObserver(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    reportUncaught(error);
   }
 }
