@@ -1,0 +1,164 @@
+// The chat's message list and composer, on the chat view kit. The list shows the chat's store:
+// its stored messages first, then its insert and update operations. Each message row is memoised
+// on its message and on whether it shows the action row, so a growing reply re-renders only
+// itself. The list follows a growing reply only while the user is at its bottom.
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
+import type { FlatList } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChatMessage } from '../store/chatMessage';
+import { useChatMessages } from '../store/useChatMessages';
+import { showsActionRow } from './actionRow';
+import { ChatImageMessage } from './ChatImageMessage';
+import { ChatInputBar } from './ChatInputBar';
+import { useChatState } from './chatLogicContext';
+import { DocOptionsMessage } from './DocOptionsMessage';
+import { KitMessageCache, type KitMessage } from './giftedMessages';
+import { MessageActions } from './MessageActions';
+import { MessageBubble } from './MessageBubble';
+import { RateAnswerBar } from './RateAnswerBar';
+
+export const currentUserId = 'user';
+const currentUser = { _id: currentUserId };
+
+/** Scroll offset (from the bottom) up to which the user counts as being at the bottom. */
+const AT_BOTTOM = 4;
+
+export interface ChatViewProps {
+  initialPrompt?: string | null;
+  /** The message made from the route's first response, whose action row is hidden. */
+  firstMessageId: string;
+}
+
+/** The action row under an answer: rating and copy/share, side by side, 7 apart. */
+function ActionRow({ text }: { text: string }) {
+  return (
+    <View style={styles.actionRow} testID="action-row">
+      <View style={styles.actionHalf}>
+        <RateAnswerBar />
+      </View>
+      <View style={styles.actionHalf}>
+        <MessageActions text={text} />
+      </View>
+    </View>
+  );
+}
+
+interface MessageRowProps {
+  message: ChatMessage;
+  withActions: boolean;
+}
+
+/** One message of the list, drawn by the app's own views for its kind. */
+export const MessageRow = memo(function MessageRow({ message, withActions }: MessageRowProps) {
+  const isUser = message.authorId === currentUserId;
+  switch (message.kind) {
+    case 'text':
+      return (
+        <View style={[styles.row, styles.textRow]} testID={`message-${message.id}`}>
+          <MessageBubble text={message.text} isUser={isUser} actions={withActions ? <ActionRow text={message.text} /> : undefined} />
+        </View>
+      );
+    case 'image':
+      return (
+        <View style={[styles.row, isUser ? styles.end : styles.start]} testID={`message-${message.id}`}>
+          <ChatImageMessage message={message} />
+        </View>
+      );
+    case 'custom':
+      return (
+        <View style={styles.row} testID={`message-${message.id}`}>
+          <DocOptionsMessage message={message} authorId={currentUserId} />
+        </View>
+      );
+    default:
+      return null;
+  }
+});
+
+export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
+  const state = useChatState();
+  const store = state.chatController;
+  const messages = useChatMessages(store);
+  const insets = useSafeAreaInsets();
+  const cache = useRef(new KitMessageCache());
+  const kitMessages = useMemo(() => cache.current.toKitMessages(messages), [messages]);
+  const list = useRef<FlatList<KitMessage>>(null);
+  const offset = useRef(0);
+
+  const streaming = state.pageState.name === 'streaming';
+  const lastMessageId = messages.length > 0 ? messages[messages.length - 1].id : null;
+
+  const renderMessage = useCallback(
+    (props: MessageProps<KitMessage>) => {
+      const message = props.currentMessage.chatMessage;
+      const withActions = message.kind === 'text' && showsActionRow(message, { firstMessageId, streaming, lastMessageId });
+      return <MessageRow message={message} withActions={withActions} />;
+    },
+    [firstMessageId, streaming, lastMessageId],
+  );
+
+  // A message the user sends brings the list back to its bottom.
+  useEffect(
+    () =>
+      store.operations.subscribe((operation) => {
+        if (operation.type === 'insert' && operation.message.authorId === currentUserId && offset.current > AT_BOTTOM) {
+          list.current?.scrollToOffset({ offset: 0, animated: false });
+        }
+      }),
+    [store],
+  );
+
+  const renderInputToolbar = useCallback(
+    () => <ChatInputBar authorId={currentUserId} initialText={initialPrompt} />,
+    [initialPrompt],
+  );
+
+  const listProps = useMemo(
+    () => ({
+      keyboardDismissMode: 'on-drag' as const,
+      onScroll: (event: { contentOffset: { y: number } }) => {
+        offset.current = event.contentOffset.y;
+      },
+      // While the user reads older messages, a growing reply must not move them (the browser's
+      // scroll anchoring does this on the web).
+      ...(Platform.OS === 'web' ? {} : { maintainVisibleContentPosition: { minIndexForVisible: 0 } }),
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.fill, { paddingBottom: insets.bottom }]} testID="chat-view">
+      <GiftedChat<KitMessage>
+        messages={kitMessages}
+        user={currentUser}
+        messagesContainerRef={list as never}
+        renderMessage={renderMessage}
+        renderInputToolbar={renderInputToolbar}
+        renderDay={renderNothing}
+        isDayAnimationEnabled={false}
+        isScrollToBottomEnabled
+        scrollToBottomOffset={100}
+        scrollToBottomStyle={styles.scrollToBottom}
+        messagesContainerStyle={styles.list}
+        listProps={listProps}
+      />
+    </View>
+  );
+}
+
+const renderNothing = () => null;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  list: { backgroundColor: '#000000' },
+  row: { marginHorizontal: 8 },
+  textRow: { marginBottom: 10 },
+  start: { alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  actionRow: { flexDirection: 'row', gap: 7, alignSelf: 'stretch' },
+  actionHalf: { flex: 1 },
+  scrollToBottom: { bottom: 100 },
+});
