@@ -1,0 +1,326 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Children, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import type { FocusNode, TextController } from './controllers';
+import { poppinsFamily } from './fonts';
+import { resolveInsets, type Insets } from './insets';
+import { AppPalette, usePalette } from './palette';
+
+const FIELD_RADIUS = 23;
+const CLEAR_TOP = 14.133333333333335;
+const CLEAR_RIGHT = 16;
+const FOCUS_SETTLE_MS = 100;
+const DEFAULT_FONT_SIZE = 16;
+
+const microtask = (run: () => void) => {
+  void Promise.resolve().then(run);
+};
+
+/**
+ * The clear mark: a white 10 x 10 square under the icon font's filled clear circle in
+ * black, so the cross shows white on a black disc.
+ */
+export function ClearGlyph({ size = 24 }: { size?: number }) {
+  return (
+    <View style={[styles.glyph, { width: size, height: size }]} pointerEvents="none">
+      <View style={styles.glyphSquare} />
+      <Ionicons name="close-circle" size={size} color="#000000" />
+    </View>
+  );
+}
+
+/** A caller's text style, with the family "Poppins" turned into the right face for its weight. */
+export function resolveFontStyle(style: TextStyle): TextStyle {
+  if (style.fontFamily !== 'Poppins') return style;
+  const { fontWeight, ...rest } = style;
+  return { ...rest, fontFamily: poppinsFamily(fontWeight ?? 400) };
+}
+
+export interface FieldDecoration {
+  hintStyle: TextStyle;
+  contentPadding: Insets;
+  borderColor: string;
+  trailing?: ReactNode;
+  fillColor: string;
+  label?: ReactNode;
+}
+
+export interface InnerTextFieldProps {
+  controller: TextController;
+  focusNode?: FocusNode | null;
+  hintText: string;
+  textStyle?: TextStyle;
+  keyboardKind?: KeyboardTypeOptions;
+  maxLines: number;
+  scrollEnabled: boolean;
+  inputProps?: TextInputProps;
+  decoration: FieldDecoration;
+  clearGlyph: ReactNode;
+  testID?: string;
+}
+
+function useControllerText(controller: TextController): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
+}
+
+/** The input itself, with the clear button that shows while the focused field holds text. */
+export function InnerTextField({
+  controller,
+  focusNode,
+  hintText,
+  textStyle,
+  keyboardKind,
+  maxLines,
+  scrollEnabled,
+  inputProps,
+  decoration,
+  clearGlyph,
+  testID,
+}: InnerTextFieldProps) {
+  const text = useControllerText(controller);
+  const [showClear, setShowClear] = useState(false);
+  const showClearRef = useRef(false);
+  const clearing = useRef(false);
+  const mounted = useRef(false);
+  const input = useRef<TextInput>(null);
+
+  const setShown = useCallback((shown: boolean) => {
+    showClearRef.current = shown;
+    setShowClear(shown);
+  }, []);
+
+  const updateClearButton = useCallback(() => {
+    if (!mounted.current || clearing.current) return;
+    const wanted = controller.text !== '' && focusNode != null && focusNode.hasFocus && mounted.current;
+    if (wanted && !showClearRef.current) setShown(true);
+    else if (!wanted && showClearRef.current) setShown(false);
+  }, [controller, focusNode, setShown]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const onControllerChanged = () => {
+      if (!clearing.current) microtask(updateClearButton);
+    };
+    const onFocusChanged = () => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        updateClearButton();
+      }, FOCUS_SETTLE_MS);
+      timers.add(timer);
+    };
+    controller.addListener(onControllerChanged);
+    focusNode?.addListener(onFocusChanged);
+    return () => {
+      mounted.current = false;
+      controller.removeListener(onControllerChanged);
+      focusNode?.removeListener(onFocusChanged);
+      timers.forEach(clearTimeout);
+    };
+  }, [controller, focusNode, updateClearButton]);
+
+  useEffect(() => {
+    if (!focusNode) return;
+    focusNode.attach(input.current);
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+
+  const clearText = () => {
+    clearing.current = true;
+    controller.clear();
+    microtask(() => {
+      if (!mounted.current) return;
+      clearing.current = false;
+      setShown(false);
+    });
+  };
+
+  const pad = resolveInsets(decoration.contentPadding);
+  const hasTrailing = decoration.trailing != null;
+  const right = hasTrailing ? 0 : pad.right;
+  const typed: TextStyle = {
+    fontSize: DEFAULT_FONT_SIZE,
+    ...resolveFontStyle(textStyle ?? { color: AppPalette.white, fontWeight: '400' }),
+  };
+  const fontSize = typed.fontSize ?? DEFAULT_FONT_SIZE;
+  const lineHeight = typed.lineHeight ?? fontSize * 1.4;
+  const multiline = maxLines > 1;
+  const empty = text === '';
+  const showLabel = empty && decoration.label != null;
+
+  return (
+    <View style={styles.stack}>
+      <View style={styles.column}>
+        <View style={[styles.field, { backgroundColor: decoration.fillColor }]}>
+          <View style={styles.inputSlot}>
+            <TextInput
+              ref={input}
+              testID={testID}
+              value={text}
+              onChangeText={(next) => controller.setText(next)}
+              onFocus={() => focusNode?.setFocused(true)}
+              onBlur={() => focusNode?.setFocused(false)}
+              keyboardType={keyboardKind}
+              multiline={multiline}
+              scrollEnabled={scrollEnabled}
+              textAlignVertical={multiline ? 'top' : 'center'}
+              underlineColorAndroid="transparent"
+              {...inputProps}
+              style={[
+                styles.input,
+                typed,
+                {
+                  paddingLeft: pad.left,
+                  paddingTop: pad.top,
+                  paddingRight: right,
+                  paddingBottom: pad.bottom,
+                  maxHeight: multiline ? lineHeight * maxLines + pad.top + pad.bottom : undefined,
+                },
+              ]}
+            />
+            {empty ? (
+              <View pointerEvents="none" style={[styles.placeholder, { left: pad.left, top: pad.top, right }]}>
+                {showLabel ? (
+                  decoration.label
+                ) : hintText !== '' ? (
+                  <Text style={decoration.hintStyle} numberOfLines={maxLines}>
+                    {hintText}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+          {hasTrailing ? <View style={styles.trailing}>{decoration.trailing}</View> : null}
+          <View
+            pointerEvents="none"
+            style={[styles.outline, { borderColor: decoration.borderColor, borderRadius: FIELD_RADIUS }]}
+          />
+        </View>
+      </View>
+      {showClear ? (
+        <Pressable
+          testID={testID ? `${testID}-clear` : 'text-field-clear'}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={10}
+          onPress={clearText}
+          style={styles.clear}
+        >
+          {clearGlyph}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  /** Without a focus node the clear button never shows. */
+  focusNode?: FocusNode | null;
+  hintText: string;
+  /** Style of the typed text; white at weight 400 when none. The family "Poppins" picks the face for the weight. */
+  textStyle?: TextStyle;
+  /** Shown at the end of the field while its text is empty when the field is rendered. */
+  emptyTrailing?: ReactNode;
+  borderColor: string;
+  /** Handed to the input's `scrollEnabled`. */
+  scrollEnabled: boolean;
+  /** Further props handed unchanged to the input. */
+  inputProps?: TextInputProps;
+  attachments: ReactNode[];
+  maxLines: number;
+  keyboardKind?: KeyboardTypeOptions;
+  contentPadding?: Insets;
+  /** A placeholder drawn inside the empty field, in place of the hint. */
+  label?: ReactNode;
+  testID?: string;
+}
+
+/** The app's rounded dark input field, with optional attachments above the text. */
+export function AppTextField({
+  controller,
+  focusNode,
+  hintText,
+  textStyle,
+  emptyTrailing,
+  borderColor,
+  scrollEnabled,
+  inputProps,
+  attachments,
+  maxLines,
+  keyboardKind,
+  contentPadding,
+  label,
+  testID,
+}: AppTextFieldProps) {
+  const palette = usePalette();
+  const withAttachments = attachments.length > 0;
+  // Decided when the caller renders the field, not on every keystroke.
+  const trailing = controller.text === '' ? emptyTrailing : undefined;
+  const decoration: FieldDecoration = {
+    hintStyle: { fontFamily: poppinsFamily(500), fontSize: 13, color: palette.hintGrey },
+    contentPadding: contentPadding ?? { left: withAttachments ? 5 : 25, top: 12, right: 50, bottom: 12 },
+    borderColor,
+    trailing,
+    fillColor: palette.surface,
+    label,
+  };
+  return (
+    <View
+      testID={testID ? `${testID}-box` : undefined}
+      style={[styles.box, { backgroundColor: palette.surface }, withAttachments && styles.boxWithAttachments]}
+    >
+      <View style={styles.boxColumn}>
+        <View style={styles.attachments}>{Children.toArray(attachments)}</View>
+        <InnerTextField
+          controller={controller}
+          focusNode={focusNode}
+          hintText={hintText}
+          textStyle={textStyle}
+          keyboardKind={keyboardKind}
+          maxLines={maxLines}
+          scrollEnabled={scrollEnabled}
+          inputProps={inputProps}
+          decoration={decoration}
+          clearGlyph={<ClearGlyph />}
+          testID={testID}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: FIELD_RADIUS },
+  boxWithAttachments: { paddingLeft: 14, paddingTop: 13, paddingRight: 14, paddingBottom: 0 },
+  boxColumn: { alignItems: 'flex-start' },
+  attachments: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', rowGap: 10, columnGap: 10 },
+  stack: { alignSelf: 'stretch', overflow: 'hidden' },
+  column: { alignSelf: 'stretch' },
+  field: { flexDirection: 'row', borderRadius: FIELD_RADIUS },
+  inputSlot: { flex: 1, justifyContent: 'center' },
+  input: { margin: 0, includeFontPadding: false, borderWidth: 0, outlineWidth: 0 },
+  placeholder: { position: 'absolute' },
+  trailing: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  outline: { ...StyleSheet.absoluteFill, borderWidth: 1 },
+  clear: { position: 'absolute', top: CLEAR_TOP, right: CLEAR_RIGHT },
+  glyph: { alignItems: 'center', justifyContent: 'center' },
+  glyphSquare: { position: 'absolute', width: 10, height: 10, backgroundColor: '#FFFFFF' },
+});
