@@ -35,13 +35,12 @@ export interface HttpResponse<T = unknown> {
   readonly data: T;
 }
 
-export type HttpErrorType = 'connectionTimeout' | 'cancel' | 'connectionError' | 'badResponse';
+export type HttpErrorType = 'connectionTimeout' | 'cancel' | 'connectionError';
 
 const errorLabels: Record<HttpErrorType, string> = {
   connectionTimeout: 'connection timeout',
   cancel: 'request cancelled',
   connectionError: 'connection error',
-  badResponse: 'bad response',
 };
 
 /** A request that could not be completed: no connection, the connect time-out, a cancellation. */
