@@ -51,6 +51,11 @@ import { ChatPageState, ChatState } from './chatState';
 /** How long a request may stay without data before the prompt goes to the other endpoint. */
 export const fallbackDelayMs = 15_000;
 
+export interface ChatLogicOptions {
+  /** Silence allowed before a fall-back; 15 s unless a test shortens it. */
+  fallbackDelayMs?: number;
+}
+
 /** What the machine needs of the chat API repository. */
 export type ChatApi = Pick<ChatRepository, 'postChatCompletion' | 'postQwenChat'>;
 
@@ -134,14 +139,17 @@ export class ChatLogic extends StateMachine<ChatEvent, ChatState> {
   private requestCompleter: Completer<void> | null = null;
   /** The attempt started last. */
   private activeAttempt: ChatReplyAttempt | null = null;
+  private readonly fallbackDelayMs: number;
 
   constructor(
     private readonly repository: ChatApi,
     database: DocumentDatabase,
     chatId: string,
+    options: ChatLogicOptions = {},
   ) {
     const store = new ChatMessageStore(database, chatId);
     super(ChatState.initialFor(store));
+    this.fallbackDelayMs = options.fallbackDelayMs ?? fallbackDelayMs;
     store.registerChat().catch(reportUncaught);
 
     this.on('historyRequested', () => this.loadChatHistory());
@@ -272,7 +280,7 @@ export class ChatLogic extends StateMachine<ChatEvent, ChatState> {
       onError: (error) => this.onLinesEnded(attempt, error),
     };
     if (route.endpoint === chatCompletionsPath) {
-      attempt.completionFallbackTimer = new OneShotTimer(fallbackDelayMs, () => this.fallBackToTextModel(attempt));
+      attempt.completionFallbackTimer = new OneShotTimer(this.fallbackDelayMs, () => this.fallBackToTextModel(attempt));
       await this.repository.postChatCompletion(
         new ChatCompletionRequestModel({ model: route.model ?? model, stream: true, messages: conversation }),
         (line) => handleCompletionLine(attempt, request, line),
@@ -280,7 +288,7 @@ export class ChatLogic extends StateMachine<ChatEvent, ChatState> {
         observer,
       );
     } else {
-      attempt.qwenFallbackTimer = new OneShotTimer(fallbackDelayMs, () => this.fallBackToVisionModel(attempt));
+      attempt.qwenFallbackTimer = new OneShotTimer(this.fallbackDelayMs, () => this.fallBackToVisionModel(attempt));
       const messages = conversation.map(
         (message) => new QwenMessageModel({ role: message.role, content: qwenContent(message) }),
       );

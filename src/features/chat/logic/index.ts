@@ -1,4 +1,4 @@
-export { ChatLogic, fallbackDelayMs, hasImagePart, joinTextParts, type ChatApi } from './chatLogic';
+export { ChatLogic, fallbackDelayMs, hasImagePart, joinTextParts, type ChatApi, type ChatLogicOptions } from './chatLogic';
 export {
   ChatEvent,
   CustomMessageInserted,
