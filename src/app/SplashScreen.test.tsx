@@ -4,6 +4,7 @@ import { RootApp } from '@/app/providers';
 import { SplashScreen } from '@/app/SplashScreen';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
+import { errorReporter } from '@/services/telemetry/errorReporter';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ router: { replace: (...args: unknown[]) => mockReplace(...args) } }));
@@ -75,7 +76,8 @@ it('a later start writes nothing and still goes home', async () => {
   expect(mockReplace).toHaveBeenCalledWith('/home');
 });
 
-it('a failing store stops the ending: the splash stays with a full bar', async () => {
+it('a failing store stops the ending: the splash stays with a full bar and the error is reported', async () => {
+  const zoneHook = jest.spyOn(errorReporter, 'zoneHook').mockImplementation(() => undefined);
   const { kv } = store({});
   kv.setString = async () => {
     throw new Error('disk');
@@ -84,4 +86,5 @@ it('a failing store stops the ending: the splash stays with a full bar', async (
   await act(async () => jest.advanceTimersByTime(1500));
   expect(mockReplace).not.toHaveBeenCalled();
   expect(barWidth(screen)).toBe(80);
+  expect(zoneHook).toHaveBeenCalledWith(new Error('disk'));
 });

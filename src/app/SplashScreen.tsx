@@ -6,6 +6,7 @@ import { usePreferencesStore } from '@/app/providers';
 import { startTween, type Tween } from '@/app/tween';
 import { Images, imageWidget, paletteOf, ProgressBar } from '@/core/ui';
 import { linkAnalyticsToAttribution } from '@/services/telemetry/analyticsLink';
+import { errorReporter } from '@/services/telemetry/errorReporter';
 
 const ONBOARDING_KEY = 'onboarding';
 
@@ -32,7 +33,7 @@ export function SplashScreen() {
       if (!completed) return;
       running.current = startTween(0.3, 1.0, 300, (second, done) => {
         setProgress(second);
-        if (done) void ending();
+        if (done) ending().catch(errorReporter.zoneHook);
       });
     });
     return () => {

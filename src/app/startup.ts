@@ -4,6 +4,8 @@ import { appEvents } from '@/core/services/platform/appEvents';
 import { attribution, type AttributionConfig } from '@/core/services/platform/attribution';
 import { openChatDatabase, type ChatDatabase } from '@/core/services/platform/database';
 import { keyValueStoreInstance, type KeyValueStore } from '@/core/services/platform/keyValueStore';
+import { setUncaughtErrorHandler } from '@/core/network/replyLines';
+import { errorReporter } from '@/services/telemetry/errorReporter';
 import { buildReportingConfig, diagnosticsUser } from '@/services/telemetry/reportingConfig';
 import { reportingClientInstance, startReporting } from '@/services/telemetry/reportingClient';
 
@@ -37,6 +39,8 @@ export async function main(): Promise<StartedApp> {
 
   const reportingConfig = buildReportingConfig(configValue('BUGSNAG_API_KEY'), diagnosticsUser);
   await startReporting(reportingClientInstance(reportingConfig));
+  // Errors of streamed replies that nothing awaits end up with the error reporter too.
+  setUncaughtErrorHandler(errorReporter.zoneHook);
 
   const router = new AppRouter();
   router.buildRouter();
