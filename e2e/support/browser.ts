@@ -50,32 +50,36 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Reads every file of the page's origin-private file system and tells whether it holds `text`. */
-export async function opfsContains(page: Page, text: string): Promise<boolean> {
-  return page.evaluate(async (needle) => {
-    const bytes = new TextEncoder().encode(needle);
-    const holds = (data: Uint8Array) => {
-      outer: for (let i = 0; i + bytes.length <= data.length; i++) {
-        for (let j = 0; j < bytes.length; j++) if (data[i + j] !== bytes[j]) continue outer;
-        return true;
-      }
-      return false;
-    };
-    type Dir = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
-    const walk = async (dir: Dir): Promise<boolean> => {
-      for await (const entry of dir.values()) {
-        if (entry.kind === 'directory') {
-          if (await walk(entry as Dir)) return true;
-        } else {
-          try {
-            const file = await (entry as FileSystemFileHandle).getFile();
-            if (holds(new Uint8Array(await file.arrayBuffer()))) return true;
-          } catch {
-            // a file held open by a sync access handle cannot be read here
-          }
+// Kept as source text: the test transpiler would rewrite a function literal into helpers
+// that do not exist inside the page.
+const OPFS_CONTAINS = `async (needle) => {
+  const bytes = new TextEncoder().encode(needle);
+  const holds = (data) => {
+    outer: for (let i = 0; i + bytes.length <= data.length; i++) {
+      for (let j = 0; j < bytes.length; j++) if (data[i + j] !== bytes[j]) continue outer;
+      return true;
+    }
+    return false;
+  };
+  const walk = async (dir) => {
+    for await (const entry of dir.values()) {
+      if (entry.kind === 'directory') {
+        if (await walk(entry)) return true;
+      } else {
+        try {
+          const file = await entry.getFile();
+          if (holds(new Uint8Array(await file.arrayBuffer()))) return true;
+        } catch (e) {
+          // a file held open by a sync access handle cannot be read here
         }
       }
-      return false;
-    };
-    return walk((await navigator.storage.getDirectory()) as Dir);
-  }, text);
+    }
+    return false;
+  };
+  return walk(await navigator.storage.getDirectory());
+}`;
+
+/** Reads every file of the page's origin-private file system and tells whether it holds `text`. */
+export async function opfsContains(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(`(${OPFS_CONTAINS})(${JSON.stringify(text)})`) as Promise<boolean>;
 }
