@@ -285,7 +285,7 @@ export function AppTextField({
   return (
     <View
       testID={testID ? `${testID}-box` : undefined}
-      style={[styles.box, { backgroundColor: palette.surface }, withAttachments && styles.boxWithAttachments]}
+      style={[styles.box, { backgroundColor: palette.surface }, withAttachments ? styles.boxWithAttachments : styles.boxPlain]}
     >
       <View style={styles.boxColumn}>
         <View style={styles.attachments}>{Children.toArray(attachments)}</View>
@@ -309,6 +309,7 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   box: { borderRadius: FIELD_RADIUS },
+  boxPlain: { padding: 0 },
   boxWithAttachments: { paddingLeft: 14, paddingTop: 13, paddingRight: 14, paddingBottom: 0 },
   boxColumn: { alignItems: 'flex-start' },
   attachments: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start', rowGap: 10, columnGap: 10 },
