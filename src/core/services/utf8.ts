@@ -1,5 +1,6 @@
 // UTF-8 decoding that rejects malformed input, and splitting of text into lines.
-// Our own code rather than TextDecoder: not every JS engine we run on has a fatal TextDecoder.
+// The engine's TextDecoder is used when it proves at start that it rejects malformed input;
+// otherwise (not every JS engine we run on has a fatal TextDecoder) our own decoder does the work.
 import { FormatException } from '@/core/services/formatException';
 
 /**
@@ -14,7 +15,7 @@ const maxApplyArgs = 1024;
  * nothing is ever replaced. A sequence split across chunks is joined; one left open at `end()`
  * is an error. The byte order mark is kept as U+FEFF.
  */
-export class Utf8StreamDecoder {
+export class ScriptUtf8Decoder {
   /** Bytes of a sequence begun at the end of the previous chunk. */
   private pending: number[] = [];
   /** Code units of the piece being decoded (a packed array: the fastest argument list). */
@@ -168,6 +169,80 @@ function secondByteProblem(lead: number, second: number): string {
 function malformed(what: string, offset: number): FormatException {
   return new FormatException(`Invalid UTF-8: ${what}`, offset);
 }
+
+interface NativeDecoder {
+  decode(input?: Uint8Array, options?: { stream?: boolean }): string;
+}
+type NativeDecoderClass = new (label: string, options: { fatal: boolean; ignoreBOM: boolean }) => NativeDecoder;
+
+/** The engine's TextDecoder, when it is there and really fatal and streaming; else null. */
+function verifiedNativeDecoder(): NativeDecoderClass | null {
+  const candidate = (globalThis as { TextDecoder?: NativeDecoderClass }).TextDecoder;
+  if (typeof candidate !== 'function') return null;
+  const rejects = (bytes: number[]) => {
+    try {
+      new candidate('utf-8', { fatal: true, ignoreBOM: true }).decode(Uint8Array.from(bytes));
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  try {
+    const probe = new candidate('utf-8', { fatal: true, ignoreBOM: true });
+    const joined =
+      probe.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0xc3), { stream: true }) + probe.decode(Uint8Array.of(0xa9));
+    if (joined !== '\ufeffé') return null;
+    if (!rejects([0xc3, 0x28]) || !rejects([0xc0, 0xaf]) || !rejects([0xed, 0xa0, 0x80]) || !rejects([0xe2, 0x82])) {
+      return null;
+    }
+    return candidate;
+  } catch {
+    return null;
+  }
+}
+
+const nativeDecoder = verifiedNativeDecoder();
+
+/**
+ * The streaming fatal UTF-8 decoder of the app: the verified engine decoder when there is one,
+ * else `ScriptUtf8Decoder`. Both throw `FormatException` for malformed input.
+ */
+export class Utf8StreamDecoder {
+  private readonly native: NativeDecoder | null;
+  private readonly script: ScriptUtf8Decoder | null;
+  private offset = 0;
+
+  constructor(options: { useEngineDecoder?: boolean } = {}) {
+    const useNative = (options.useEngineDecoder ?? true) && nativeDecoder !== null;
+    this.native = useNative ? new nativeDecoder!('utf-8', { fatal: true, ignoreBOM: true }) : null;
+    this.script = useNative ? null : new ScriptUtf8Decoder();
+  }
+
+  decode(chunk: Uint8Array): string {
+    if (this.script) return this.script.decode(chunk);
+    try {
+      const text = this.native!.decode(chunk, { stream: true });
+      this.offset += chunk.length;
+      return text;
+    } catch (error) {
+      throw new FormatException(`Invalid UTF-8 byte sequence (${String(error)})`, this.offset);
+    }
+  }
+
+  end(): string {
+    if (this.script) return this.script.end();
+    try {
+      return this.native!.decode();
+    } catch {
+      throw new FormatException('Unfinished UTF-8 octet sequence', this.offset);
+    } finally {
+      this.offset = 0;
+    }
+  }
+}
+
+/** Whether this engine's own decoder is in use. */
+export const usesEngineDecoder = nativeDecoder !== null;
 
 /** Decodes a whole byte sequence; malformed input throws `FormatException`. */
 export function decodeUtf8Fatal(bytes: Uint8Array): string {
