@@ -1,6 +1,8 @@
 import { Slot } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { TopBar } from '@/core/ui';
+
 /** The navigation shell around "/home", "/tasks" and "/history". */
 export function Shell() {
   return (
@@ -10,9 +12,13 @@ export function Shell() {
   );
 }
 
-/** "/home" until the home screen is in place: an empty page of the shell. */
+/** "/home" until the home screen's sections are in place: its top bar over a black page. */
 export function HomePlaceholder() {
-  return <View style={styles.shell} testID="home" />;
+  return (
+    <View style={styles.shell} testID="home">
+      <TopBar title="Talvo Chatbot Assistant" routePrefix="/home" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
