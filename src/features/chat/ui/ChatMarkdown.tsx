@@ -21,6 +21,10 @@ import tokensToAST from '@ronradtke/react-native-markdown-display/dist/lib/view/
 
 import { AppPalette, poppinsFamily } from '@/core/ui';
 
+/** The dark highlighting theme's plain text colour and the dark code background. */
+const CODE_PLAIN_TEXT = '#ABB2BF';
+const CODE_BACKGROUND = '#0D1117';
+
 const paragraphText: MarkdownStyleObject = {
   color: AppPalette.white,
   fontFamily: poppinsFamily(500),
@@ -39,6 +43,9 @@ const markdownStyle: MarkdownStyleMap = {
   bullet_list_icon: { marginLeft: 0, marginRight: 4, width: 15 },
   ordered_list_icon: { marginLeft: 0, marginRight: 4, minWidth: 15 },
   strong: { fontFamily: poppinsFamily(700), fontWeight: 'normal' },
+  // Code takes the highlighting theme's own plain colour and background edge to edge.
+  fence: { backgroundColor: CODE_BACKGROUND },
+  fence_token: { color: CODE_PLAIN_TEXT },
 };
 
 const markdownIt = createMarkdownIt();
