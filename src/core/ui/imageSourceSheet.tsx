@@ -3,7 +3,7 @@
 //
 // `ImageSourceSheetHost` draws the sheet; mount it once near the root of the app. Callers use
 // `showImageSourceSheet()` from anywhere below it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pickImage, type ImageSource, type PickedImage } from '@/core/services/platform/imagePicker';
@@ -111,30 +111,28 @@ export function ImageSourceSheet({ onPicked }: { onPicked?: (path: string) => vo
   );
 }
 
+function subscribeHost(listener: HostListener): () => void {
+  if (hostListener !== null) console.warn('A second ImageSourceSheetHost replaces the first');
+  hostListener = listener;
+  return () => {
+    if (hostListener !== listener) return;
+    hostListener = null;
+    openSheet?.close(null);
+  };
+}
+
+const currentSheet = () => openSheet;
+
 /** Draws the open sheet, if any. Mount once, near the root. */
 export function ImageSourceSheetHost() {
-  const [sheet, setSheet] = useState<OpenSheet | null>(openSheet);
-
-  useEffect(() => {
-    if (hostListener !== null) console.warn('A second ImageSourceSheetHost replaces the first');
-    const listener: HostListener = (next) => setSheet(next);
-    hostListener = listener;
-    setSheet(openSheet);
-    return () => {
-      if (hostListener === listener) {
-        hostListener = null;
-        openSheet?.close(null);
-      }
-    };
-  }, []);
-
+  const sheet = useSyncExternalStore(subscribeHost, currentSheet, currentSheet);
   return sheet ? <SheetModal key={sheet.id} sheet={sheet} /> : null;
 }
 
 function SheetModal({ sheet }: { sheet: OpenSheet }) {
   const palette = usePalette();
   const { height: screenHeight } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [sheetHeight, setSheetHeight] = useState(SHEET_MIN_HEIGHT);
 
   useEffect(() => {

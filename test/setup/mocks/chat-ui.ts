@@ -1,6 +1,5 @@
 // Fakes of the device services behind the chat screen: the clipboard, the image picker and the
 // speech recognizer. Tests drive them through the helpers each fake module carries.
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 jest.mock('expo-clipboard', () => {
   const clipboard = { text: '' };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { emitSpeechEvent, ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+import { Image } from 'react-native';
+import * as SpeechRecognition from 'expo-speech-recognition';
 
 import { speechRecognizer } from '@/core/services/platform/speech';
 
@@ -11,7 +12,9 @@ import { ChatInputBar } from './ChatInputBar';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
 
-const emitSpeech = emitSpeechEvent as (name: string, event?: unknown) => void;
+// The fake's helper (test/setup/mocks/chat-ui.ts) that sends recognizer events.
+const emitSpeech = (SpeechRecognition as unknown as { emitSpeechEvent: (name: string, event?: unknown) => void }).emitSpeechEvent;
+const { ExpoSpeechRecognitionModule } = SpeechRecognition;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
 let chat: ChatHarness;
@@ -149,7 +152,7 @@ describe('thumbnails', () => {
     expect(chat.events.at(-1)).toMatchObject({ type: 'imageRemoved', imageSource: 'file:///b.jpg' });
     expect(chat.logic.state.images).toEqual(['file:///a.jpg', 'file:///c.jpg']);
     expect(sources()).toHaveLength(2);
-    const uris = screen.UNSAFE_getAllByType(require('react-native').Image).map((image) => image.props.source.uri);
+    const uris = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
     expect(uris).toEqual(['file:///a.jpg', 'file:///c.jpg']);
   });
 });

@@ -2,11 +2,12 @@
 // first messages and events, makes the chat's state machine, and lays out the app bar over the
 // chat view. The machine is never closed: a reply still streaming when the user leaves goes on
 // being stored.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { useApiService, useChatDatabase } from '@/app/providers';
 import { ChatRepository } from '@/core/network/chatRepository';
+import type { DocumentDatabase } from '@/core/services/docstore';
 import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { paletteOf } from '@/core/ui';
 
@@ -144,44 +145,69 @@ function openChat(props: ChatScreenProps, { logic, store, uuid, isMounted, remem
   }
 }
 
+/**
+ * What the chat screen keeps for its whole life: the chat id (replaced by a new chat), the chat's
+ * machine and the first-message id. Making it runs the opening steps.
+ */
+class ChatScreenSession {
+  readonly logic: ChatLogic;
+  private currentChatId: string;
+  private mounted = true;
+  private firstId = '';
+
+  constructor(props: ChatScreenProps, repository: ChatRepository, database: DocumentDatabase, private readonly uuid: () => string) {
+    this.currentChatId = props.chatId ?? uuid();
+    this.logic = new ChatLogic(repository, database, this.currentChatId);
+    openChat(props, {
+      logic: this.logic,
+      store: this.logic.state.chatController,
+      uuid,
+      isMounted: () => this.mounted,
+      rememberFirstMessage: (id) => {
+        this.firstId = id;
+      },
+    });
+  }
+
+  get chatId(): string {
+    return this.currentChatId;
+  }
+
+  /** The id of the message made from the route's first response ("" when none). */
+  get firstMessageId(): string {
+    return this.firstId;
+  }
+
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+  }
+
+  startNewChatId(): string {
+    this.currentChatId = this.uuid();
+    return this.currentChatId;
+  }
+}
+
 export function ChatScreen(props: ChatScreenProps) {
   const palette = paletteOf();
   const api = useApiService();
   const database = useChatDatabase();
   const uuid = props.uuid ?? randomUuidV4;
 
-  // Made once, before the first frame: the chat id and the chat's machine.
-  const chatId = useRef<string | null>(null);
-  if (chatId.current === null) chatId.current = props.chatId ?? uuid();
-  const [logic] = useState(() => new ChatLogic(new ChatRepository(api), database, chatId.current!));
-  /** Set once by the opening steps and kept for the screen's life (a new chat keeps it too). */
-  const firstMessageId = useRef('');
+  // Made once, before the first frame: the chat id, the chat's machine, and the first messages
+  // and events of the route's arguments.
+  const [chat] = useState(() => new ChatScreenSession(props, new ChatRepository(api), database, uuid));
+  const { logic } = chat;
   const [disclaimerShown, setDisclaimerShown] = useState(false);
-  const mounted = useRef(true);
-  const opened = useRef(false);
-
-  // The opening steps run once per screen, before the first frame is shown.
-  if (!opened.current) {
-    opened.current = true;
-    openChat(props, {
-      logic,
-      store: logic.state.chatController,
-      uuid,
-      isMounted: () => mounted.current,
-      rememberFirstMessage: (id) => {
-        firstMessageId.current = id;
-      },
-    });
-  }
 
   useEffect(() => {
-    mounted.current = true;
+    chat.setMounted(true);
     const frame = afterNextFrame(() => {
       if (props.chatId != null) logic.add(ChatEvent.historyRequested());
       else if (props.imagePath != null) logic.add(ChatEvent.imageSelected({ imageSource: props.imagePath }));
     });
     return () => {
-      mounted.current = false;
+      chat.setMounted(false);
       cancelAnimationFrame(frame);
     };
     // Once per screen: the route's arguments are read at the start only.
@@ -198,8 +224,7 @@ export function ChatScreen(props: ChatScreenProps) {
   );
 
   const newChat = () => {
-    chatId.current = uuid();
-    const store = new ChatMessageStore(database, chatId.current);
+    const store = new ChatMessageStore(database, chat.startNewChatId());
     void store.registerChat();
     logic.add(ChatEvent.newChatTapped({ chatController: store }));
   };
@@ -209,7 +234,7 @@ export function ChatScreen(props: ChatScreenProps) {
       <SnackbarHost>
         <Pressable style={[styles.page, { backgroundColor: palette.black }]} onPress={Keyboard.dismiss} accessible={false} testID="chat-screen">
           <ChatAppBar onNewChat={newChat} />
-          <KeyedChatView logic={logic} chatId={chatId} initialPrompt={props.initialPrompt} firstMessageId={firstMessageId.current} />
+          <KeyedChatView chat={chat} initialPrompt={props.initialPrompt} />
         </Pressable>
         <DisclaimerDialog visible={disclaimerShown} onClose={() => setDisclaimerShown(false)} />
       </SnackbarHost>
@@ -221,19 +246,10 @@ export function ChatScreen(props: ChatScreenProps) {
  * The chat view, keyed by the chat id: a new chat (a new store in the state) builds a fresh view
  * with a fresh input bar. Renders again only when the chat's store changes.
  */
-function KeyedChatView({
-  logic,
-  chatId,
-  initialPrompt,
-  firstMessageId,
-}: {
-  logic: ChatMachine;
-  chatId: { current: string | null };
-  initialPrompt?: string | null;
-  firstMessageId: string;
-}) {
+function KeyedChatView({ chat, initialPrompt }: { chat: ChatScreenSession; initialPrompt?: string | null }) {
+  const { logic } = chat;
   useSyncExternalStore(logic.subscribe, () => logic.state.chatController, () => logic.state.chatController);
-  return <ChatView key={chatId.current} initialPrompt={initialPrompt} firstMessageId={firstMessageId} />;
+  return <ChatView key={chat.chatId} initialPrompt={initialPrompt} firstMessageId={chat.firstMessageId} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
 // its stored messages first, then its insert and update operations. Each message row is memoised
 // on its message and on whether it shows the action row, so a growing reply re-renders only
 // itself. The list follows a growing reply only while the user is at its bottom.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
 import type { FlatList } from 'react-native-gesture-handler';
@@ -83,8 +83,8 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
   const store = state.chatController;
   const messages = useChatMessages(store);
   const insets = useSafeAreaInsets();
-  const cache = useRef(new KitMessageCache());
-  const kitMessages = useMemo(() => cache.current.toKitMessages(messages), [messages]);
+  const [cache] = useState(() => new KitMessageCache());
+  const kitMessages = useMemo(() => cache.toKitMessages(messages), [cache, messages]);
   const list = useRef<FlatList<KitMessage>>(null);
   const offset = useRef(0);
 

@@ -1,11 +1,11 @@
 // The input bar's loading animation: a white arc turning once every 1.4 s.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export const loadingCycleMs = 1400;
 
 export function LoadingIndicator({ size = 20, color = '#FFFFFF' }: { size?: number; color?: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: loadingCycleMs, easing: Easing.linear, useNativeDriver: false }),

@@ -1,7 +1,7 @@
 // The page's snackbar: a floating message with rounded corners, shown for a while and then
 // hidden; a swipe upwards takes it away early. Messages shown while one is up wait their turn.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { AppText, paletteOf } from '@/core/ui';
 
@@ -41,55 +41,59 @@ export function SnackbarHost({ children }: { children?: ReactNode }) {
   return (
     <SnackbarContext.Provider value={show}>
       {children}
-      {current ? <SnackbarView key={current.id} request={current} onGone={() => dismiss(current.id)} /> : null}
+      {current ? <SnackbarView key={current.id} request={current} onGone={dismiss} /> : null}
     </SnackbarContext.Provider>
   );
 }
 
-function SnackbarView({ request, onGone }: { request: SnackbarRequest; onGone: () => void }) {
-  const palette = paletteOf();
-  const { height } = useWindowDimensions();
-  const opacity = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(0)).current;
-  const leaving = useRef(false);
-  const goneRef = useRef(onGone);
-  goneRef.current = onGone;
+/** The snackbar's motion: fading in, following a drag, and leaving once. */
+class SnackbarMotion {
+  readonly opacity = new Animated.Value(0);
+  readonly offset = new Animated.Value(0);
+  private left = false;
+  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
 
-  const leave = useCallback(
-    (upwards: boolean) => {
-      if (leaving.current) return;
-      leaving.current = true;
-      const animations = [Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false })];
-      if (upwards) animations.push(Animated.timing(offset, { toValue: -80, duration: FADE_MS, useNativeDriver: false }));
-      Animated.parallel(animations).start(() => goneRef.current());
-    },
-    [opacity, offset],
-  );
+  constructor(private readonly onLeft: () => void) {
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+      onPanResponderMove: (_event, gesture) => this.offset.setValue(Math.min(0, gesture.dy)),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy <= -SWIPE_DISMISS_DISTANCE) this.leave(true);
+        else Animated.timing(this.offset, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+      },
+    }).panHandlers;
+  }
+
+  show(): void {
+    Animated.timing(this.opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }
+
+  /** Fades out (and slides up after a swipe), then tells the host it has gone. */
+  leave(upwards: boolean): void {
+    if (this.left) return;
+    this.left = true;
+    const animations = [Animated.timing(this.opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false })];
+    if (upwards) animations.push(Animated.timing(this.offset, { toValue: -80, duration: FADE_MS, useNativeDriver: false }));
+    Animated.parallel(animations).start(() => this.onLeft());
+  }
+}
+
+function SnackbarView({ request, onGone }: { request: SnackbarRequest & { id: number }; onGone: (id: number) => void }) {
+  const palette = paletteOf();
+  const [motion] = useState(() => new SnackbarMotion(() => onGone(request.id)));
+  const { opacity, offset, panHandlers } = motion;
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-    const timer = setTimeout(() => leave(false), request.durationMs);
+    motion.show();
+    const timer = setTimeout(() => motion.leave(false), request.durationMs);
     return () => clearTimeout(timer);
-  }, [opacity, leave, request.durationMs]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
-        onPanResponderMove: (_event, gesture) => offset.setValue(Math.min(0, gesture.dy)),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy <= -SWIPE_DISMISS_DISTANCE) leave(true);
-          else Animated.timing(offset, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
-        },
-      }),
-    [offset, leave],
-  );
+  }, [motion, request.durationMs]);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View
         testID="snackbar"
-        {...responder.panHandlers}
+        {...panHandlers}
         style={[
           styles.snackbar,
           {

@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RootApp } from '@/app/providers';
+import { setConfigurationForTests } from '@/app/config/configuration';
+import { DocumentDatabase } from '@/core/services/docstore';
+import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
+import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
+
+import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
+import { layOutChatKit, settle } from '../../../../test/support/chatUiHarness';
+import { ChatLogic, ChatPageState, type ChatEvent, type ChatState } from '../logic';
+import { TextMessage, type ChatMessage } from '../store/chatMessage';
+import { ChatMessageStore } from '../store/chatMessageStore';
+import { ChatScreen, fileFromExtra, fileGreeting, linkGreeting, linkIcon, type ChatScreenProps } from './ChatScreen';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
+
+const preferences: KeyValueStore = {
+  getString: () => null,
+  setString: async () => true,
+  remove: async () => true,
+};
+
+let driver: BetterSqliteDriver;
+let db: DocumentDatabase;
+let events: ChatEvent[];
+let machines: ChatLogic[];
+let ids: number;
+
+const realAdd = ChatLogic.prototype.add;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  setConfigurationForTests({
+    AB_TESTING_URL: 'http://127.0.0.1:9/ab/',
+    BASE_URL: 'http://127.0.0.1:9/main/',
+    TOKEN: 't',
+    VORNA_BASE_URL: 'http://127.0.0.1:9/vorna/',
+    VORNA_AUTH_TOKEN: 'v',
+  });
+  driver = openBetterSqliteDriver();
+  db = await DocumentDatabase.open(driver);
+  events = [];
+  machines = [];
+  ids = 0;
+  jest.spyOn(ChatLogic.prototype, 'add').mockImplementation(function (this: ChatLogic, event: ChatEvent) {
+    if (!machines.includes(this)) machines.push(this);
+    events.push(event);
+    return realAdd.call(this, event);
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  driver.close();
+  setConfigurationForTests(null);
+  jest.useRealTimers();
+});
+
+/** Ids "id-1", "id-2", … in the order the screen asks for them. */
+const uuid = () => `id-${++ids}`;
+
+async function open(props: ChatScreenProps) {
+  const view = render(
+    <RootApp database={db} preferences={preferences}>
+      <ChatScreen uuid={uuid} {...props} />
+      <ImageSourceSheetHost />
+    </RootApp>,
+  );
+  await settle();
+  act(() => jest.advanceTimersByTime(50));
+  await settle();
+  return view;
+}
+
+const logic = () => machines[0];
+const stored = (chatId: string) => new ChatMessageStore(db, chatId).storedMessages();
+const summary = (messages: readonly ChatMessage[]) =>
+  messages.map((m) => [m.kind, m.authorId, m.kind === 'text' ? m.text : m.metadata]);
+const turns = (state: ChatState) => state.messages.map((m) => [m.role.name, m.content[0].text]);
+
+describe('opening', () => {
+  it('shows and stores the first response without action row; the invisible one only enters the conversation', async () => {
+    await open({ initialResponse: 'Hi, ask me anything', initialInvisibleResponse: 'Context for the model' });
+    layOutChatKit();
+    await settle();
+
+    expect(summary(stored('id-1'))).toEqual([['text', 'assistant', 'Hi, ask me anything']]);
+    expect(stored('id-1')[0].metadata).toEqual({ message: 'Hi, ask me anything' });
+    expect(events.map((e) => e.type)).toEqual(['customMessageInserted', 'customMessageInserted']);
+    expect(turns(logic().state)).toEqual([
+      ['assistant', 'Hi, ask me anything'],
+      ['assistant', 'Context for the model'],
+    ]);
+    expect(screen.getByText('Hi, ask me anything')).toBeTruthy();
+    expect(screen.queryByText('Context for the model')).toBeNull();
+    expect(screen.queryByTestId('action-row')).toBeNull();
+  });
+
+  it('ignores an invisible response without a first response', async () => {
+    await open({ initialInvisibleResponse: 'Context for the model' });
+    expect(events).toEqual([]);
+    expect(stored('id-1')).toEqual([]);
+  });
+
+  it('stores a document chat as name, greeting with options and hidden text; only the text enters the conversation', async () => {
+    await open({ file: { name: 'notes.md', text: '# Notes\nAll of it' } });
+    layOutChatKit();
+    await settle();
+
+    expect(summary(stored('id-1'))).toEqual([
+      ['custom', 'user', { icon: 'file', message: 'notes.md' }],
+      ['custom', 'system', { message: fileGreeting, bottom: 'doc_bottom_options' }],
+      ['custom', 'user', { message: '# Notes\nAll of it', hide: true }],
+    ]);
+    expect(events.map((e) => e.type)).toEqual(['customMessageInserted']);
+    expect(turns(logic().state)).toEqual([['user', '# Notes\nAll of it']]);
+    expect(screen.getByText('notes.md')).toBeTruthy();
+    expect(screen.getByText('Provide a summary')).toBeTruthy();
+    expect(screen.queryByText('All of it')).toBeNull();
+  });
+
+  it.each`
+    link                                       | icon
+    ${'https://www.YouTube.com/watch?v=1'}     | ${'youtube'}
+    ${'https://example.com/youtube-tips'}      | ${'youtube'}
+    ${'https://youtu.be/1'}                    | ${'link'}
+    ${'https://example.com/article'}           | ${'link'}
+  `('stores the link $link with the icon $icon and the link greeting', async ({ link, icon }) => {
+    expect(linkIcon(link)).toBe(icon);
+    await open({ link });
+    expect(summary(stored('id-1'))).toEqual([
+      ['custom', 'user', { icon, message: link }],
+      ['custom', 'system', { message: linkGreeting, bottom: 'doc_bottom_options' }],
+    ]);
+    expect(turns(logic().state)).toEqual([['user', link]]);
+  });
+
+  it('reopens a stored chat and ignores the photo path given with it', async () => {
+    const old = new ChatMessageStore(db, 'old-chat');
+    await old.insertMessage(new TextMessage({ id: 'm1', authorId: 'user', createdAt: 1, text: 'Earlier question' }));
+    await old.insertMessage(new TextMessage({ id: 'm2', authorId: 'assistant', createdAt: 2, text: 'Earlier answer' }));
+    await open({ chatId: 'old-chat', imagePath: 'file:///photo.jpg' });
+    layOutChatKit();
+    await settle();
+
+    expect(events.map((e) => e.type)).toEqual(['historyRequested']);
+    expect(logic().state.images).toEqual([]);
+    expect(turns(logic().state)).toEqual([
+      ['user', 'Earlier question'],
+      ['assistant', 'Earlier answer'],
+    ]);
+    expect(screen.getByText('Earlier question')).toBeTruthy();
+    expect(screen.getByText('Earlier answer')).toBeTruthy();
+    expect(screen.getAllByTestId('action-row')).toHaveLength(1);
+  });
+
+  it('attaches the photo path of a new chat after the first frame', async () => {
+    await open({ imagePath: 'file:///photo.jpg' });
+    expect(events).toEqual([expect.objectContaining({ type: 'imageSelected', imageSource: 'file:///photo.jpg' })]);
+    expect(logic().state.images).toEqual(['file:///photo.jpg']);
+  });
+
+  it('puts the initial prompt in the field without sending it', async () => {
+    await open({ initialPrompt: 'Tell me a joke' });
+    layOutChatKit();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Tell me a joke');
+    expect(events).toEqual([]);
+  });
+});
+
+describe('route extra', () => {
+  it.each`
+    extra                          | file
+    ${['a.txt', 'text']}           | ${{ name: 'a.txt', text: 'text' }}
+    ${['a.txt']}                   | ${null}
+    ${['a.txt', 3]}                | ${null}
+    ${{ name: 'a.txt', text: 't' }} | ${null}
+    ${undefined}                   | ${null}
+  `('$extra gives $file', ({ extra, file }) => {
+    expect(fileFromExtra(extra)).toEqual(file);
+  });
+});
+
+describe('new chat', () => {
+  it('starts a registered empty chat with a fresh input bar holding the initial prompt', async () => {
+    await open({ initialPrompt: 'Start here', initialResponse: 'Welcome' });
+    layOutChatKit();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'something else');
+
+    fireEvent.press(screen.getByTestId('chat-new-chat'));
+    await settle();
+    layOutChatKit();
+    await settle();
+
+    const event = events.at(-1)!;
+    expect(event.type).toBe('newChatTapped');
+    const store = (event as ChatEvent & { chatController: ChatMessageStore }).chatController;
+    expect(store.chatId).toBe('id-3');
+    expect(logic().state.chatController).toBe(store);
+    expect(await db.keys('stores')).toEqual(expect.arrayContaining(['id-1', 'id-3']));
+    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Start here');
+  });
+});
+
+describe('disclaimer', () => {
+  it('shows on grokNotAvailable with its texts and closes with OK', async () => {
+    // The photo path's event makes the screen's machine known to the test.
+    await open({ imagePath: 'file:///photo.jpg' });
+    expect(screen.queryByText('Disclaimer')).toBeNull();
+    const machine = logic();
+    act(() => {
+      (machine as unknown as { emit(state: ChatState): void }).emit(machine.state.copyWith({ pageState: ChatPageState.grokNotAvailable }));
+    });
+    expect(screen.getByText('Disclaimer')).toBeTruthy();
+    expect(screen.getByText('Image uploading is temporarily not available due to server overload')).toBeTruthy();
+    expect(screen.getByText('OK')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('disclaimer-ok'));
+    expect(screen.queryByText('Disclaimer')).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+import { CustomMessage, ImageMessage, TextMessage } from '../store/chatMessage';
+import { parseMarkdownBlocks } from './ChatMarkdown';
+import { KitMessageCache } from './giftedMessages';
+
+jest.mock('expo-router', () => ({ router: {} }));
+
+const text = (id: string, body: string) => new TextMessage({ id, authorId: id === 'u' ? 'user' : 'assistant', createdAt: 5, text: body });
+
+describe('KitMessageCache', () => {
+  it('lists newest first and keeps the record of every unchanged message', () => {
+    const cache = new KitMessageCache();
+    const first = cache.toKitMessages([text('u', 'Hi'), text('a', 'Hel')]);
+    expect(first.map((m) => [m._id, m.text, m.user._id])).toEqual([
+      ['a', 'Hel', 'assistant'],
+      ['u', 'Hi', 'user'],
+    ]);
+    // The reply grows; the user's message is read again as a new but equal object.
+    const second = cache.toKitMessages([text('u', 'Hi'), text('a', 'Hello')]);
+    expect(second[1]).toBe(first[1]);
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[0].text).toBe('Hello');
+  });
+
+  it('carries photos as kit images and custom messages with their metadata', () => {
+    const [custom, image] = new KitMessageCache().toKitMessages([
+      new ImageMessage({ id: 'i', authorId: 'user', createdAt: 1, source: 'file:///p.jpg' }),
+      new CustomMessage({ id: 'c', authorId: 'system', createdAt: 2, metadata: { message: 'Hello' } }),
+    ]);
+    expect(image).toMatchObject({ _id: 'i', image: 'file:///p.jpg', text: '' });
+    expect(custom.chatMessage.metadata).toEqual({ message: 'Hello' });
+  });
+});
+
+describe('parseMarkdownBlocks', () => {
+  it('gives every block the same key and signature while only a later block grows', () => {
+    const before = parseMarkdownBlocks('# Title\n\nFirst paragraph.\n\n- one\n- tw');
+    const after = parseMarkdownBlocks('# Title\n\nFirst paragraph.\n\n- one\n- two\n- three');
+    expect(after.map((b) => b.key)).toEqual(before.map((b) => b.key));
+    expect(after[0].signature).toBe(before[0].signature);
+    expect(after[1].signature).toBe(before[1].signature);
+    expect(after[2].signature).not.toBe(before[2].signature);
+    // Keys follow the place in the tree, so nodes keep theirs from one parse to the next.
+    expect(after[2].node.children[0].key).toBe(before[2].node.children[0].key);
+  });
+});
