@@ -1,8 +1,8 @@
 // The sheet that lets the user bring in a photo: "Camera" or "Gallery". It slides up from the
 // bottom over the current page and answers the picked photo's path, or null when dismissed.
 //
-// `ImageSourceSheetHost` draws the sheet; mount it once near the root of the app. Callers use
-// `showImageSourceSheet()` from anywhere below it.
+// `ImageSourceSheetHost` draws the sheet; mount it once near the root of the app (a screen may
+// mount its own: the host mounted last draws). Callers use `showImageSourceSheet()`.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -39,15 +39,23 @@ interface OpenSheet {
   readonly closed: boolean;
 }
 
-type HostListener = (sheet: OpenSheet | null) => void;
+/** A mounted host: told of every change; it draws the sheet only while it is the newest host. */
+interface Host {
+  notify(): void;
+}
 
-let hostListener: HostListener | null = null;
+/** Mounted hosts, newest last. */
+const hosts: Host[] = [];
 let openSheet: OpenSheet | null = null;
 let nextSheetId = 1;
 
+function notifyHosts(): void {
+  for (const host of [...hosts]) host.notify();
+}
+
 function setOpenSheet(sheet: OpenSheet | null): void {
   openSheet = sheet;
-  hostListener?.(sheet);
+  notifyHosts();
 }
 
 /**
@@ -55,7 +63,7 @@ function setOpenSheet(sheet: OpenSheet | null): void {
  * path, or null when the user dismissed it without picking.
  */
 export function showImageSourceSheet(): Promise<string | null> {
-  if (hostListener === null) {
+  if (hosts.length === 0) {
     return Promise.reject(new Error('showImageSourceSheet needs an ImageSourceSheetHost mounted near the root'));
   }
   openSheet?.close(null);
@@ -111,21 +119,32 @@ export function ImageSourceSheet({ onPicked }: { onPicked?: (path: string) => vo
   );
 }
 
-function subscribeHost(listener: HostListener): () => void {
-  if (hostListener !== null) console.warn('A second ImageSourceSheetHost replaces the first');
-  hostListener = listener;
-  return () => {
-    if (hostListener !== listener) return;
-    hostListener = null;
-    openSheet?.close(null);
+function makeHost() {
+  let notify = () => {};
+  const host: Host = { notify: () => notify() };
+  return {
+    subscribe(onChange: () => void): () => void {
+      notify = onChange;
+      hosts.push(host);
+      notifyHosts();
+      return () => {
+        const index = hosts.indexOf(host);
+        if (index < 0) return;
+        const wasNewest = index === hosts.length - 1;
+        hosts.splice(index, 1);
+        // A sheet drawn by a host that goes away is dismissed.
+        if (wasNewest) openSheet?.close(null);
+        notifyHosts();
+      };
+    },
+    snapshot: (): OpenSheet | null => (hosts[hosts.length - 1] === host ? openSheet : null),
   };
 }
 
-const currentSheet = () => openSheet;
-
-/** Draws the open sheet, if any. Mount once, near the root. */
+/** Draws the open sheet, if any. Mount once, near the root; the host mounted last draws. */
 export function ImageSourceSheetHost() {
-  const sheet = useSyncExternalStore(subscribeHost, currentSheet, currentSheet);
+  const [host] = useState(makeHost);
+  const sheet = useSyncExternalStore(host.subscribe, host.snapshot, host.snapshot);
   return sheet ? <SheetModal key={sheet.id} sheet={sheet} /> : null;
 }
 

@@ -10,6 +10,7 @@ import { ChatRepository } from '@/core/network/chatRepository';
 import type { DocumentDatabase } from '@/core/services/docstore';
 import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { paletteOf } from '@/core/ui';
+import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
 
 import { ChatEvent } from '../logic/chatEvent';
 import { ChatLogic } from '../logic/chatLogic';
@@ -237,6 +238,7 @@ export function ChatScreen(props: ChatScreenProps) {
           <KeyedChatView chat={chat} initialPrompt={props.initialPrompt} />
         </Pressable>
         <DisclaimerDialog visible={disclaimerShown} onClose={() => setDisclaimerShown(false)} />
+        <ImageSourceSheetHost />
       </SnackbarHost>
     </ChatLogicProvider>
   );
