@@ -1,3 +1,4 @@
+/* global Buffer, __filename, __dirname */
 // Metro transformer: SVG files become components (react-native-svg-transformer),
 // the ".env" asset becomes a module exporting the Base64 of its raw bytes, so the
 // app decodes and parses it at run time exactly as it ships. Everything else goes
