@@ -3,7 +3,7 @@
 // re-renders only when its own content changed. So while a reply grows, only its last block is
 // rendered again, and the blocks before it stay as they are.
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   styles as markdownDefaults,
@@ -24,6 +24,8 @@ import { AppPalette, poppinsFamily } from '@/core/ui';
 /** The dark highlighting theme's plain text colour and the dark code background. */
 const CODE_PLAIN_TEXT = '#ABB2BF';
 const CODE_BACKGROUND = '#0D1117';
+/** The renderer names no monospace face for the web; phones keep theirs. */
+const MONOSPACE = Platform.select({ ios: 'Courier', default: 'monospace' });
 
 const paragraphText: MarkdownStyleObject = {
   color: AppPalette.white,
@@ -45,7 +47,9 @@ const markdownStyle: MarkdownStyleMap = {
   strong: { fontFamily: poppinsFamily(700), fontWeight: 'normal' },
   // Code takes the highlighting theme's own plain colour and background edge to edge.
   fence: { backgroundColor: CODE_BACKGROUND },
-  fence_token: { color: CODE_PLAIN_TEXT },
+  fence_token: { color: CODE_PLAIN_TEXT, fontFamily: MONOSPACE },
+  code_inline: { fontFamily: MONOSPACE },
+  code_block: { fontFamily: MONOSPACE },
 };
 
 const markdownIt = createMarkdownIt();

@@ -136,6 +136,22 @@ describe('opening', () => {
     expect(turns(logic().state)).toEqual([['user', link]]);
   });
 
+  it('sends an option prompt of the link greeting from the chat list, after the link entered the conversation', async () => {
+    await open({ link: 'https://example.com/article' });
+    layOutChatKit();
+    await settle();
+    fireEvent.press(screen.getByText('Provide a summary'));
+    await settle();
+
+    expect(events.map((e) => e.type)).toEqual(['customMessageInserted', 'promptEntered']);
+    expect(screen.queryByText('Provide a summary')).toBeNull();
+    expect(screen.getByText(linkGreeting)).toBeTruthy();
+    expect(turns(logic().state)).toEqual([
+      ['user', 'https://example.com/article'],
+      ['user', expect.stringMatching(/^Create a high-quality summary/)],
+    ]);
+  });
+
   it('reopens a stored chat and ignores the photo path given with it', async () => {
     const old = new ChatMessageStore(db, 'old-chat');
     await old.insertMessage(new TextMessage({ id: 'm1', authorId: 'user', createdAt: 1, text: 'Earlier question' }));

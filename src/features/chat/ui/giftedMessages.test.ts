@@ -10,9 +10,9 @@ describe('KitMessageCache', () => {
   it('lists newest first and keeps the record of every unchanged message', () => {
     const cache = new KitMessageCache();
     const first = cache.toKitMessages([text('u', 'Hi'), text('a', 'Hel')]);
-    expect(first.map((m) => [m._id, m.text, m.user._id])).toEqual([
-      ['a', 'Hel', 'assistant'],
-      ['u', 'Hi', 'user'],
+    expect(first.map((m) => [m._id, m.chatMessage.id, m.text, m.user._id])).toEqual([
+      ['m1', 'a', 'Hel', 'assistant'],
+      ['m0', 'u', 'Hi', 'user'],
     ]);
     // The reply grows; the user's message is read again as a new but equal object.
     const second = cache.toKitMessages([text('u', 'Hi'), text('a', 'Hello')]);
@@ -21,12 +21,20 @@ describe('KitMessageCache', () => {
     expect(second[0].text).toBe('Hello');
   });
 
+  it('keeps the row of a message replaced by one with a new id', () => {
+    const cache = new KitMessageCache();
+    const before = cache.toKitMessages([text('u', 'Hi'), new CustomMessage({ id: 'g1', authorId: 'system', createdAt: 1, metadata: { message: 'x', bottom: 'doc_bottom_options' } })]);
+    const after = cache.toKitMessages([text('u', 'Hi'), new CustomMessage({ id: 'g2', authorId: 'system', createdAt: 2, metadata: { message: 'x' } })]);
+    expect(after[0]._id).toBe(before[0]._id);
+    expect(after[0].chatMessage.id).toBe('g2');
+  });
+
   it('carries photos as kit images and custom messages with their metadata', () => {
     const [custom, image] = new KitMessageCache().toKitMessages([
       new ImageMessage({ id: 'i', authorId: 'user', createdAt: 1, source: 'file:///p.jpg' }),
       new CustomMessage({ id: 'c', authorId: 'system', createdAt: 2, metadata: { message: 'Hello' } }),
     ]);
-    expect(image).toMatchObject({ _id: 'i', image: 'file:///p.jpg', text: '' });
+    expect(image).toMatchObject({ _id: 'm0', image: 'file:///p.jpg', text: '' });
     expect(custom.chatMessage.metadata).toEqual({ message: 'Hello' });
   });
 });

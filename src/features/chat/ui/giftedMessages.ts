@@ -1,5 +1,10 @@
 // The chat's messages as the chat view kit lists them: newest first, one kit record per message
 // that stays the same object while its message is unchanged, so memoised rows skip re-rendering.
+//
+// The kit keys its rows by `_id`, and that is the message's place in the chat, not its own id: a
+// chat only grows at its end and replaces messages in place, and a message replaced by one with a
+// new id (a greeting whose option buttons go) must keep its row, so that the view that made the
+// change is still there when the change completes.
 import type { IMessage } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from '../store/chatMessage';
@@ -9,9 +14,9 @@ export interface KitMessage extends IMessage {
   readonly chatMessage: ChatMessage;
 }
 
-function kitMessageOf(message: ChatMessage): KitMessage {
+function kitMessageOf(message: ChatMessage, position: number): KitMessage {
   return {
-    _id: message.id,
+    _id: `m${position}`,
     text: message.kind === 'text' ? message.text : '',
     createdAt: message.createdAtMillis,
     user: { _id: message.authorId },
@@ -34,9 +39,9 @@ export class KitMessageCache {
       const message = messages[i];
       const cached = this.byId.get(message.id);
       const kit =
-        cached !== undefined && (cached.chatMessage === message || cached.chatMessage.equals(message))
+        cached !== undefined && cached._id === `m${i}` && (cached.chatMessage === message || cached.chatMessage.equals(message))
           ? cached
-          : kitMessageOf(message);
+          : kitMessageOf(message, i);
       next.set(message.id, kit);
       list[j] = kit;
     }

@@ -1,0 +1,318 @@
+import path from 'path';
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser, newPhone, screenshot } from './support/browser';
+
+const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
+
+interface RecordedRequest {
+  route: string;
+  body: { model?: string; messages: { role: string; content: unknown }[] };
+}
+
+async function control(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${APP_URL}/__dev/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+const chatRequests = async () =>
+  ((await control('GET', 'requests')) as RecordedRequest[]).filter((r) => r.route === 'v1/chat/completions' || r.route === 'v1/qwen/chat');
+
+async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value)) {
+    if (Date.now() > until) throw new Error(`Timed out; last value: ${JSON.stringify(value)?.slice(0, 400)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+async function openChat(page: Page, query = ''): Promise<void> {
+  await page.goto(`${APP_URL}/home/chat${query}`);
+  await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+const answerText = (page: Page) => page.getByTestId('answer-bubble').last().innerText();
+
+const actionRows = (page: Page) => page.getByTestId('action-row').count();
+
+/** Waits until a reply has ended: one more answer has its action row and the input is idle again. */
+async function replyEnded(page: Page, rowsBefore: number, timeoutMs = 30_000): Promise<void> {
+  await poll(() => actionRows(page), (rows) => rows > rowsBefore, timeoutMs);
+  await page.getByTestId('chat-voice').waitFor({ timeout: timeoutMs });
+}
+
+/** Text of the message parts of a recorded request, role first. */
+function turns(request: RecordedRequest): string[] {
+  return request.body.messages.map((m) => {
+    if (typeof m.content === 'string') return `${m.role}: ${m.content}`;
+    const parts = m.content as { type: string; text?: string; image_url?: { url: string } }[];
+    return `${m.role}: ${parts.map((p) => (p.type === 'text' ? p.text : `[image ${p.image_url?.url.slice(0, 23)}]`)).join(' ')}`;
+  });
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('DELETE', 'faults');
+  await control('DELETE', 'requests');
+});
+
+describe('chat', () => {
+  it('sends a prompt and streams the reply into a Markdown answer with the action row under it', async () => {
+    const { context, page } = await newPhone(browser);
+    await openChat(page);
+    await screenshot(page, 'chat-empty');
+    // A slow first byte keeps the loading state long enough to see.
+    await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'slowFirstByte', delayMs: 1500, times: 1 });
+
+    await send(page, 'Hello');
+    await page.getByTestId('user-bubble').filter({ hasText: 'Hello' }).waitFor();
+    await page.getByTestId('chat-loading').waitFor();
+    expect(await page.getByTestId('chat-input').inputValue()).toBe('');
+    await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
+
+    // The reply grows in pieces, without an action row while it is written.
+    const lengths: number[] = [];
+    await poll(
+      async () => {
+        if ((await page.getByTestId('answer-bubble').count()) > 0) lengths.push((await answerText(page)).length);
+        return lengths;
+      },
+      (seen) => new Set(seen.filter((n) => n > 0)).size >= 3,
+    );
+    expect(await page.getByTestId('action-row').count()).toBe(0);
+    await screenshot(page, 'chat-streaming');
+
+    await replyEnded(page, 0);
+    const requests = await chatRequests();
+    expect(requests.map((r) => r.route)).toEqual(['v1/qwen/chat']);
+    expect(turns(requests[0])).toEqual(['user: Hello']);
+    const answer = page.getByTestId('answer-bubble').last();
+    const text = await answer.innerText();
+    expect(text).not.toContain('```');
+    expect(text).not.toContain('**');
+    // The fenced block is highlighted: its tokens come in several colours.
+    const code = await answer.evaluate((bubble) => {
+      const leaves = Array.from(bubble.querySelectorAll('*')).filter((node) => node.children.length === 0 && node.textContent);
+      const mono = leaves.filter((node) => getComputedStyle(node).fontFamily.includes('monospace'));
+      return { colours: [...new Set(mono.map((node) => getComputedStyle(node).color))], text: mono.map((n) => n.textContent).join('') };
+    });
+    expect(code.text).toMatch(/const|export|type/);
+    expect(code.colours.length).toBeGreaterThanOrEqual(3);
+    expect(await page.getByTestId('action-row').count()).toBe(1);
+    await screenshot(page, 'chat-finished');
+    await context.close();
+  });
+
+  it('keeps the partial reply when stopped and gives the input back', async () => {
+    const { context, page } = await newPhone(browser);
+    await openChat(page);
+    await send(page, 'Tell me something long');
+    await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
+    await poll(() => answerText(page).catch(() => ''), (text) => text.length > 20);
+    await page.getByTestId('chat-stop').click();
+    await replyEnded(page, 0);
+    const partial = await answerText(page);
+    await page.waitForTimeout(1500);
+    expect(await answerText(page)).toBe(partial);
+    expect(partial.length).toBeGreaterThan(20);
+    expect(partial).not.toContain('Happy to go deeper');
+    expect(await page.getByTestId('chat-send').count()).toBe(0);
+    await context.close();
+  });
+
+  it('re-sends the prompt on v1/chat/completions when v1/qwen/chat stays silent for 15 s', async () => {
+    const { context, page } = await newPhone(browser);
+    await openChat(page);
+    await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'silent', times: 1 });
+    const sentAt = Date.now();
+    await send(page, 'Are you there?');
+    const requests = await poll(chatRequests, (list) => list.length >= 2, 25_000);
+    expect(Date.now() - sentAt).toBeGreaterThan(14_000);
+    expect(requests.map((r) => r.route)).toEqual(['v1/qwen/chat', 'v1/chat/completions']);
+    expect(requests[1].body.model).toBe('grok-2');
+    expect(turns(requests[1])).toEqual(['user: Are you there?']);
+    await replyEnded(page, 0);
+    expect((await answerText(page)).length).toBeGreaterThan(50);
+    await context.close();
+  }, 60_000);
+
+  it('sends a photo from the gallery with the text to the vision model', async () => {
+    const { context, page } = await newPhone(browser);
+    await openChat(page);
+
+    await page.getByTestId('chat-attach').click();
+    await page.getByTestId('image-source-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'chat-photo-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('image-source-gallery').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByTestId('chat-thumbnail').waitFor();
+    expect(await page.getByTestId('image-source-sheet').count()).toBe(0);
+    const thumbnail = await page.getByTestId('chat-thumbnail').boundingBox();
+    expect(thumbnail).toMatchObject({ width: 78, height: 78 });
+    await page.getByTestId('chat-input').fill('What is in this photo?');
+    await screenshot(page, 'chat-pending-photos');
+    await page.getByTestId('chat-send').click();
+
+    await page.getByTestId('chat-image').waitFor();
+    await page.getByTestId('user-bubble').filter({ hasText: 'What is in this photo?' }).waitFor();
+    await replyEnded(page, 0);
+    expect(await page.getByTestId('chat-thumbnail').count()).toBe(0);
+    const [request] = await chatRequests();
+    expect(request.route).toBe('v1/chat/completions');
+    expect(request.body.model).toBe('grok-2-vision-1212');
+    expect(turns(request)).toEqual(['user: [image data:image/jpeg;base64,]', 'user: What is in this photo?']);
+    const image = await page.getByTestId('chat-image').boundingBox();
+    expect(image).toMatchObject({ width: 195, height: 150 });
+    await context.close();
+  }, 60_000);
+
+  // expo-sqlite's web worker writes the byte length of a synchronous result through
+  // Uint8Array.set(Uint32Array), which keeps only its low byte: every synchronous read of more than
+  // 255 bytes comes back cut off, so a stored chat cannot be read back in the browser yet. This
+  // test starts to pass (and so to fail as "failing") once that is mended.
+  it.failing('reopens a stored chat after a reload and sends its rebuilt conversation with the next prompt', async () => {
+    const chatId = '5d7e2c1a-3b4f-4a6e-8d9c-1e2f3a4b5c6d';
+    const { context, page } = await newPhone(browser);
+    try {
+      await openChat(page, `?chatId=${chatId}`);
+      await page.getByTestId('chat-attach').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('image-source-gallery').click();
+      await (await chooser).setFiles(PHOTO);
+      await page.getByTestId('chat-thumbnail').waitFor();
+      await send(page, 'What is in this photo?');
+      await replyEnded(page, 0);
+      const firstAnswer = await answerText(page);
+
+      await control('DELETE', 'requests');
+      await page.reload();
+      await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+      await page.getByTestId('chat-image').waitFor();
+      await page.getByTestId('user-bubble').filter({ hasText: 'What is in this photo?' }).waitFor();
+      expect(await answerText(page)).toBe(firstAnswer);
+      await send(page, 'And the colours?');
+      await replyEnded(page, 1);
+      const [next] = await chatRequests();
+      expect(next.route).toBe('v1/chat/completions');
+      expect(next.body.model).toBe('grok-2-vision-1212');
+      const sent = turns(next);
+      expect(sent.slice(0, 2)).toEqual(['user: [image data:image/jpeg;base64,]', 'user: What is in this photo?']);
+      expect(sent[2].startsWith('assistant: I received 1 image')).toBe(true);
+      expect(sent[3]).toBe('user: And the colours?');
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
+
+  it('shows the disclaimer when the vision path stays silent, then answers without the photo', async () => {
+    const { context, page } = await newPhone(browser);
+    await openChat(page);
+    await control('POST', 'faults', { path: 'v1/chat/completions', mode: 'silent', times: 1 });
+    await page.getByTestId('chat-attach').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('image-source-gallery').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByTestId('chat-thumbnail').waitFor();
+    await send(page, 'Describe it');
+
+    await page.getByTestId('disclaimer-dialog').waitFor({ timeout: 25_000 });
+    await page.getByText('Image uploading is temporarily not available due to server overload').waitFor();
+    await screenshot(page, 'chat-disclaimer');
+    const ok = await page.getByTestId('disclaimer-ok').boundingBox();
+    expect(ok?.height).toBe(41);
+    await page.getByTestId('disclaimer-ok').click();
+    await page.getByTestId('disclaimer-dialog').waitFor({ state: 'detached' });
+
+    await replyEnded(page, 0);
+    const requests = await chatRequests();
+    expect(requests.map((r) => r.route)).toEqual(['v1/chat/completions', 'v1/qwen/chat']);
+    expect(turns(requests[1])).toEqual(['user: Describe it']);
+    await context.close();
+  }, 60_000);
+
+  it('opens with a first response and hidden context that both reach the model', async () => {
+    const { context, page } = await newPhone(browser);
+    const query = new URLSearchParams({ initialResponse: 'Ask me about the web', initialInvisibleResponse: 'Search results: none' });
+    await openChat(page, `?${query}`);
+    await page.getByText('Ask me about the web').waitFor();
+    expect(await page.getByText('Search results: none').count()).toBe(0);
+    expect(await page.getByTestId('action-row').count()).toBe(0);
+    await send(page, 'What did you find?');
+    await replyEnded(page, 0);
+    const [request] = await chatRequests();
+    expect(turns(request)).toEqual(['assistant: Ask me about the web', 'assistant: Search results: none', 'user: What did you find?']);
+    // The first response keeps no action row; the new answer has one.
+    expect(await page.getByTestId('action-row').count()).toBe(1);
+    await context.close();
+  });
+
+  it('opens a link chat whose option buttons send their prompt with the link', async () => {
+    const { context, page } = await newPhone(browser);
+    const link = 'https://www.YouTube.com/watch?v=abc';
+    await openChat(page, `?${new URLSearchParams({ link })}`);
+    await page.getByTestId('user-bubble').filter({ hasText: link }).waitFor();
+    await page.getByText('Hello! How can I assist you with this link?', { exact: false }).waitFor();
+    for (const title of ['Respond to my query', 'Provide a summary', 'Simplify the explanation', 'Highlight the main points']) {
+      await page.getByText(title, { exact: true }).waitFor();
+    }
+    await page.getByText('Provide a summary', { exact: true }).click();
+    await page.getByText('Create a high-quality summary', { exact: false }).waitFor();
+    expect(await page.getByText('Provide a summary', { exact: true }).count()).toBe(0);
+    await replyEnded(page, 0);
+    const [request] = await chatRequests();
+    expect(turns(request)[0]).toBe(`user: ${link}`);
+    expect(turns(request)[1]).toMatch(/^user: Create a high-quality summary of the text/);
+    await context.close();
+  });
+
+  it('copies an answer to the clipboard with a snackbar near the top, and switches the rating', async () => {
+    const { context, page } = await newPhone(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+    await openChat(page);
+    await send(page, 'Hello');
+    await replyEnded(page, 0);
+    await page.getByTestId('action-row').waitFor();
+
+    await page.getByTestId('copy-answer').click();
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar.waitFor();
+    await page.getByText('Copied to clipboard').waitFor();
+    const box = await snackbar.boundingBox();
+    expect(box!.x).toBe(60);
+    expect(box!.width).toBe(390 - 120);
+    expect(box!.y + box!.height).toBeCloseTo(150, 0);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('```ts');
+    expect(copied.length).toBeGreaterThan(100);
+    await screenshot(page, 'chat-copied');
+
+    await page.getByTestId('rate-up').click();
+    await page.getByTestId('rate-up-filled').waitFor();
+    await page.getByTestId('rate-down').click();
+    await page.getByTestId('rate-down-filled').waitFor();
+    expect(await page.getByTestId('rate-up-filled').count()).toBe(0);
+    await page.waitForTimeout(4200);
+    expect(await snackbar.count()).toBe(0);
+    await context.close();
+  });
+});
