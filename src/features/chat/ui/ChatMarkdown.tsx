@@ -119,6 +119,7 @@ const Block = memo(
   },
   (before, after) => before.signature === after.signature,
 );
+Block.displayName = 'MarkdownBlock';
 
 export const ChatMarkdown = memo(function ChatMarkdown({ text }: { text: string }) {
   const blocks = useMemo(() => parseMarkdownBlocks(text), [text]);
@@ -130,3 +131,4 @@ export const ChatMarkdown = memo(function ChatMarkdown({ text }: { text: string 
     </View>
   );
 });
+ChatMarkdown.displayName = 'ChatMarkdown';

@@ -171,6 +171,19 @@ describe('opening', () => {
     expect(screen.getAllByTestId('action-row')).toHaveLength(1);
   });
 
+  it('still lists a stored chat when reading it at once fails', async () => {
+    const old = new ChatMessageStore(db, 'old-chat');
+    await old.insertMessage(new TextMessage({ id: 'm1', authorId: 'user', createdAt: 1, text: 'Earlier question' }));
+    jest.spyOn(db, 'getAllSync').mockImplementation(() => {
+      throw new SyntaxError('Unterminated string in JSON at position 55');
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open({ chatId: 'old-chat' });
+    layOutChatKit();
+    await settle();
+    expect(screen.getByText('Earlier question')).toBeTruthy();
+  });
+
   it('attaches the photo path of a new chat after the first frame', async () => {
     await open({ imagePath: 'file:///photo.jpg' });
     expect(events).toEqual([expect.objectContaining({ type: 'imageSelected', imageSource: 'file:///photo.jpg' })]);

@@ -9,8 +9,8 @@ import type { FlatList } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatMessage } from '../store/chatMessage';
-import { useChatMessages } from '../store/useChatMessages';
 import { showsActionRow } from './actionRow';
+import { useChatList } from './useChatList';
 import { ChatImageMessage } from './ChatImageMessage';
 import { ChatInputBar } from './ChatInputBar';
 import { useChatState } from './chatLogicContext';
@@ -77,11 +77,12 @@ export const MessageRow = memo(function MessageRow({ message, withActions }: Mes
       return null;
   }
 });
+MessageRow.displayName = 'MessageRow';
 
 export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
   const state = useChatState();
   const store = state.chatController;
-  const messages = useChatMessages(store);
+  const messages = useChatList(store);
   const insets = useSafeAreaInsets();
   const [cache] = useState(() => new KitMessageCache());
   const kitMessages = useMemo(() => cache.toKitMessages(messages), [cache, messages]);
