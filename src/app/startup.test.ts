@@ -1,4 +1,6 @@
 import Bugsnag from '@bugsnag/expo';
+import fs from 'fs';
+import path from 'path';
 import { Adjust } from 'react-native-adjust';
 import { Settings } from 'react-native-fbsdk-next';
 
@@ -92,6 +94,21 @@ describe('main', () => {
       throw new Error('adjust down');
     });
     await expect(main()).resolves.toBeDefined();
+  });
+
+  it.each([
+    ['ADJUST_ANDROID_TOKEN', []],
+    ['BUGSNAG_API_KEY', ['facebook', 'adjust']],
+  ])('ends at the first read of a missing %s', async (key, steps) => {
+    const env = fs.readFileSync(path.join(__dirname, '../../assets/.env'), 'utf8');
+    const without = env.split('\n').filter((line) => !line.startsWith(`${key}=`)).join('\n');
+    await expect(main(async () => bytes(without))).rejects.toThrow(`${key} variable not found`);
+    expect(order).toEqual(steps);
+  });
+
+  it('an empty asset ends start-up before anything else runs', async () => {
+    await expect(main(async () => new Uint8Array(0))).rejects.toThrow(EmptyConfigurationError);
+    expect(order).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { configValue, loadConfiguration } from '@/app/config/configuration';
+import { configValue, loadConfiguration, readBundledEnvAsset, type EnvAssetReader } from '@/app/config/configuration';
 import { AppRouter } from '@/app/router';
 import { appEvents } from '@/core/services/platform/appEvents';
 import { attribution, type AttributionConfig } from '@/core/services/platform/attribution';
@@ -20,9 +20,9 @@ export interface StartedApp {
  * The app's start-up, in order. Any failure leaves this function and no app
  * screen is shown; only the attribution start runs on in the background.
  */
-export async function main(): Promise<StartedApp> {
+export async function main(readEnvAsset: EnvAssetReader = readBundledEnvAsset): Promise<StartedApp> {
   // The UI binding needs no step of its own here: assets and native modules are usable already.
-  await loadConfiguration();
+  await loadConfiguration(readEnvAsset);
 
   const attributionConfig: AttributionConfig = {
     appToken: configValue('ADJUST_ANDROID_TOKEN'),

@@ -10,7 +10,7 @@ export type StartupState =
 let run: Promise<StartedApp> | null = null;
 
 /** Runs start-up once per run (a remount of the root does not start it again). */
-export function useStartup(start: () => Promise<StartedApp> = main): StartupState {
+export function useStartup(start: () => Promise<StartedApp> = () => main()): StartupState {
   const [state, setState] = useState<StartupState>({ status: 'starting' });
   useEffect(() => {
     let alive = true;
