@@ -1,7 +1,7 @@
 // The chat's composer: the message field with the pending photos above its text, the attach
 // control, voice input, and the control that sends a message or stops the reply.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { speechRecognizer, type SpeechResult } from '@/core/services/platform/speech';
@@ -11,7 +11,7 @@ import { showImageSourceSheet } from '@/core/ui/imageSourceSheet';
 
 import { ChatEvent } from '../logic/chatEvent';
 import { TextMessage } from '../store/chatMessage';
-import { useChatLogic, useChatState } from './chatLogicContext';
+import { useChatLogic, useChatSelector } from './chatLogicContext';
 import { ChatInputRow } from './ChatInputRow';
 import { LoadingIndicator } from './LoadingIndicator';
 
@@ -25,6 +25,8 @@ export interface ChatInputBarProps {
   uuid?: () => string;
 }
 
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, i) => text === b[i]);
+
 function useMounted() {
   const mounted = useRef(false);
   useEffect(() => {
@@ -36,10 +38,13 @@ function useMounted() {
   return mounted;
 }
 
-export function ChatInputBar({ authorId, initialText, uuid = randomUuidV4 }: ChatInputBarProps) {
+/** Memoised: the chat view renders its composer again on every list change. */
+export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, uuid = randomUuidV4 }: ChatInputBarProps) {
   const palette = paletteOf();
   const logic = useChatLogic();
-  const state = useChatState();
+  // The bar follows the page state and the waiting photos, not the text of a streaming reply.
+  const pageState = useChatSelector((state) => state.pageState.name);
+  const images = useChatSelector((state) => state.images, sameTexts);
   const mounted = useMounted();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [focusNode] = useState(() => new FocusNode());
@@ -119,7 +124,6 @@ export function ChatInputBar({ authorId, initialText, uuid = randomUuidV4 }: Cha
     </RoundControl>
   );
 
-  const pageState = state.pageState.name;
   const loadingIndicator = pageState === 'loading' ? <LoadingIndicator /> : undefined;
   const stopControl =
     pageState === 'streaming' ? (
@@ -134,7 +138,7 @@ export function ChatInputBar({ authorId, initialText, uuid = randomUuidV4 }: Cha
     </Pressable>
   );
 
-  const thumbnails = state.images.map((path, index) => (
+  const thumbnails = images.map((path, index) => (
     <Thumbnail
       key={`${index}:${path}`}
       path={path}
@@ -158,7 +162,7 @@ export function ChatInputBar({ authorId, initialText, uuid = randomUuidV4 }: Cha
       />
     </View>
   );
-}
+});
 
 /** The send icon; tells the send action whether it is still on screen. */
 function SendControl({ onSend }: { onSend: (isMounted: () => boolean) => void }) {

@@ -1,8 +1,8 @@
-// Markdown of the assistant's answers. The whole text is parsed once per render; the tree gets
-// keys from each node's place in it, and each top-level block is a memoised component that
-// re-renders only when its own content changed. So while a reply grows, only its last block is
-// rendered again, and the blocks before it stay as they are.
-import { memo, useMemo } from 'react';
+// Markdown of the assistant's answers. The text is parsed once per change, and while a reply grows
+// only from the start of its last block on; the tree gets keys from each node's place in it, and
+// each top-level block is a memoised component that re-renders only when its own content changed.
+// So while a reply grows, only its last blocks are rendered again.
+import { memo, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -102,15 +102,73 @@ function rekey(node: ASTNode, key: string, parts: string[]): void {
   parts.push('>');
 }
 
-/** Parses the text into top-level blocks with keys and signatures that follow their content. */
-export function parseMarkdownBlocks(source: string): MarkdownBlock[] {
-  const tree = tokensToAST(omitListItemParagraph(groupTextTokens(cleanupTokens(stringToTokens(source, markdownIt)))));
-  return tree.map((node, index) => {
+function blocksOf(source: string, firstIndex: number): { blocks: MarkdownBlock[]; startLines: number[] | null } {
+  const tokens = stringToTokens(source, markdownIt);
+  // The first line of each top-level block, from the tokens that open or make one.
+  const startLines = (tokens as (typeof tokens[number] & { level?: number; map?: [number, number] | null })[])
+    .filter((token) => token.level === 0 && token.nesting !== -1 && token.map)
+    .map((token) => token.map![0]);
+  const tree = tokensToAST(omitListItemParagraph(groupTextTokens(cleanupTokens(tokens))));
+  const blocks = tree.map((node, i) => {
     const parts: string[] = [];
-    const key = `${index}_${node.type}`;
+    const key = `${firstIndex + i}_${node.type}`;
     rekey(node, key, parts);
     return { key, node, signature: parts.join('') };
   });
+  return { blocks, startLines: startLines.length === blocks.length ? startLines : null };
+}
+
+/** Parses the text into top-level blocks with keys and signatures that follow their content. */
+export function parseMarkdownBlocks(source: string): MarkdownBlock[] {
+  return blocksOf(source, 0).blocks;
+}
+
+/** Offset of the start of line `line` (0-based) in the text. */
+function lineOffset(text: string, line: number): number {
+  let offset = 0;
+  for (let i = 0; i < line; i++) {
+    const next = text.indexOf('\n', offset);
+    if (next < 0) return text.length;
+    offset = next + 1;
+  }
+  return offset;
+}
+
+/** A reference definition can change links anywhere before it. */
+const referenceDefinition = /^ {0,3}\[[^\]]+\]:/m;
+
+/**
+ * Parses a text that mostly grows at its end (a streaming reply). When the new text extends the
+ * one parsed before, every block but the last stays as it was, and only the text from the start of
+ * the last block on is parsed again: what is added can change only the block it continues.
+ */
+export class GrowingMarkdown {
+  private source = '';
+  private blocks: MarkdownBlock[] = [];
+  /** Offset in `source` where each block starts; null when unknown (then the next parse is whole). */
+  private starts: number[] | null = null;
+
+  parse(text: string): MarkdownBlock[] {
+    const grows = this.starts !== null && this.blocks.length > 0 && text.startsWith(this.source);
+    if (!grows || referenceDefinition.test(text.slice(this.source.length))) return this.parseWhole(text);
+    const keep = this.blocks.length - 1;
+    const tailStart = this.starts![keep];
+    const tail = blocksOf(text.slice(tailStart), keep);
+    if (tail.startLines === null) return this.parseWhole(text);
+    this.blocks = [...this.blocks.slice(0, keep), ...tail.blocks];
+    const tailText = text.slice(tailStart);
+    this.starts = [...this.starts!.slice(0, keep), ...tail.startLines.map((line) => tailStart + lineOffset(tailText, line))];
+    this.source = text;
+    return this.blocks;
+  }
+
+  private parseWhole(text: string): MarkdownBlock[] {
+    const whole = blocksOf(text, 0);
+    this.source = text;
+    this.blocks = whole.blocks;
+    this.starts = whole.startLines?.map((line) => lineOffset(text, line)) ?? null;
+    return this.blocks;
+  }
 }
 
 const Block = memo(
@@ -122,7 +180,8 @@ const Block = memo(
 Block.displayName = 'MarkdownBlock';
 
 export const ChatMarkdown = memo(function ChatMarkdown({ text }: { text: string }) {
-  const blocks = useMemo(() => parseMarkdownBlocks(text), [text]);
+  const [parser] = useState(() => new GrowingMarkdown());
+  const blocks = useMemo(() => parser.parse(text), [parser, text]);
   return (
     <View style={bodyView} testID="markdown">
       {blocks.map((block) => (

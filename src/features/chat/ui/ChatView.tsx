@@ -13,7 +13,7 @@ import { showsActionRow } from './actionRow';
 import { useChatList } from './useChatList';
 import { ChatImageMessage } from './ChatImageMessage';
 import { ChatInputBar } from './ChatInputBar';
-import { useChatState } from './chatLogicContext';
+import { useChatSelector } from './chatLogicContext';
 import { DocOptionsMessage } from './DocOptionsMessage';
 import { KitMessageCache, type KitMessage } from './giftedMessages';
 import { MessageActions } from './MessageActions';
@@ -80,8 +80,9 @@ export const MessageRow = memo(function MessageRow({ message, withActions }: Mes
 MessageRow.displayName = 'MessageRow';
 
 export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
-  const state = useChatState();
-  const store = state.chatController;
+  // Only the store and whether a reply streams matter here, not the text streamed so far.
+  const store = useChatSelector((state) => state.chatController);
+  const streaming = useChatSelector((state) => state.pageState.name === 'streaming');
   const messages = useChatList(store);
   const insets = useSafeAreaInsets();
   const [cache] = useState(() => new KitMessageCache());
@@ -89,17 +90,19 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
   const list = useRef<FlatList<KitMessage>>(null);
   const offset = useRef(0);
 
-  const streaming = state.pageState.name === 'streaming';
   const lastMessageId = messages.length > 0 ? messages[messages.length - 1].id : null;
 
-  const renderMessage = useCallback(
-    (props: MessageProps<KitMessage>) => {
-      const message = props.currentMessage.chatMessage;
+  const renderRow = useCallback(
+    (message: ChatMessage) => {
       const withActions = message.kind === 'text' && showsActionRow(message, { firstMessageId, streaming, lastMessageId });
       return <MessageRow message={message} withActions={withActions} />;
     },
     [firstMessageId, streaming, lastMessageId],
   );
+  const renderMessage = useCallback((props: MessageProps<KitMessage>) => renderRow(props.currentMessage.chatMessage), [renderRow]);
+  // The list's own item renderer: it changes only with the action row rule, so a growing reply
+  // re-renders its own row and the other rows' memo holds.
+  const renderItem = useCallback(({ item }: { item: KitMessage }) => renderRow(item.chatMessage), [renderRow]);
 
   // A message the user sends brings the list back to its bottom.
   useEffect(
@@ -119,6 +122,9 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
 
   const listProps = useMemo(
     () => ({
+      renderItem,
+      // Fewer screens of rows kept rendered around the visible ones (the list's default is 21).
+      windowSize: 7,
       keyboardDismissMode: 'on-drag' as const,
       onScroll: (event: { contentOffset: { y: number } }) => {
         offset.current = event.contentOffset.y;
@@ -127,7 +133,7 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
       // scroll anchoring does this on the web).
       ...(Platform.OS === 'web' ? {} : { maintainVisibleContentPosition: { minIndexForVisible: 0 } }),
     }),
-    [],
+    [renderItem],
   );
 
   return (

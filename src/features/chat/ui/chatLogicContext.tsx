@@ -1,6 +1,6 @@
 // The chat's state machine in reach of the chat view, the input bar and the message views. The
 // provider does not own the machine: the chat screen makes it and never closes it.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { StateMachine } from '@/core/services/stateMachine';
 import { useMachineState } from '@/core/services/useMachineState';
@@ -27,4 +27,22 @@ export function useChatLogic(): ChatMachine {
 /** The chat's current state; the component re-renders on every new state. */
 export function useChatState(): ChatState {
   return useMachineState(useChatLogic());
+}
+
+/**
+ * A part of the chat's state; the component re-renders only when that part changes (by `equals`),
+ * not on every state (a streaming reply emits one per chunk).
+ */
+export function useChatSelector<T>(select: (state: ChatState) => T, equals: (a: T, b: T) => boolean = Object.is): T {
+  const logic = useChatLogic();
+  const last = useRef<{ value: T } | null>(null);
+  const snapshot = useCallback(() => {
+    const next = select(logic.state);
+    if (last.current !== null && equals(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+    // The selector and the equality are fixed for a component's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [logic]);
+  return useSyncExternalStore(logic.subscribe, snapshot, snapshot);
 }

@@ -1,5 +1,5 @@
 import { CustomMessage, ImageMessage, TextMessage } from '../store/chatMessage';
-import { parseMarkdownBlocks } from './ChatMarkdown';
+import { GrowingMarkdown, parseMarkdownBlocks } from './ChatMarkdown';
 import { KitMessageCache } from './giftedMessages';
 
 jest.mock('expo-router', () => ({ router: {} }));
@@ -49,5 +49,33 @@ describe('parseMarkdownBlocks', () => {
     expect(after[2].signature).not.toBe(before[2].signature);
     // Keys follow the place in the tree, so nodes keep theirs from one parse to the next.
     expect(after[2].node.children[0].key).toBe(before[2].node.children[0].key);
+  });
+});
+
+describe('GrowingMarkdown', () => {
+  const reply = [
+    '# Plan',
+    'Intro paragraph with **bold** text and a [link](https://example.com).',
+    '- one\n- two',
+    '```ts\nconst a = 1;\nconst b = 2;\n```',
+    '1. first\n2. second',
+    'Setext heading\n---',
+    '> quoted\n> text',
+    'Last words.',
+  ].join('\n\n');
+
+  it('gives, at every step of a growing text, the blocks of a whole parse', () => {
+    const growing = new GrowingMarkdown();
+    for (let end = 1; end <= reply.length; end += 7) {
+      const text = reply.slice(0, end);
+      const got = growing.parse(text).map((b) => [b.key, b.signature]);
+      expect(got).toEqual(parseMarkdownBlocks(text).map((b) => [b.key, b.signature]));
+    }
+  });
+
+  it('parses a text that does not extend the last one from scratch', () => {
+    const growing = new GrowingMarkdown();
+    growing.parse('First\n\nSecond');
+    expect(growing.parse('Other\n\nText').map((b) => b.signature)).toEqual(parseMarkdownBlocks('Other\n\nText').map((b) => b.signature));
   });
 });
