@@ -43,7 +43,7 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat-send').click();
 }
 
-const answerText = (page: Page) => page.getByTestId('answer-bubble').last().innerText();
+const answerText = (page: Page) => page.getByTestId('answer-bubble').first().innerText();
 
 const actionRows = (page: Page) => page.getByTestId('action-row').count();
 
@@ -104,7 +104,7 @@ describe('chat', () => {
     const requests = await chatRequests();
     expect(requests.map((r) => r.route)).toEqual(['v1/qwen/chat']);
     expect(turns(requests[0])).toEqual(['user: Hello']);
-    const answer = page.getByTestId('answer-bubble').last();
+    const answer = page.getByTestId('answer-bubble').first();
     const text = await answer.innerText();
     expect(text).not.toContain('```');
     expect(text).not.toContain('**');
@@ -135,6 +135,36 @@ describe('chat', () => {
     expect(partial.length).toBeGreaterThan(20);
     expect(partial).not.toContain('Happy to go deeper');
     expect(await page.getByTestId('chat-send').count()).toBe(0);
+    await context.close();
+  });
+
+  it('follows a growing reply only while the user is at the bottom of the list', async () => {
+    const { context, page } = await newPhone(browser);
+    await openChat(page);
+    for (const [i, prompt] of ['One', 'Two'].entries()) {
+      await send(page, prompt);
+      await replyEnded(page, i);
+    }
+    await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'slowFirstByte', delayMs: 500, times: 1 });
+    await send(page, 'Three');
+    await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
+    await poll(() => answerText(page), (text) => text.length > 10);
+    const newest = page.getByTestId('answer-bubble').first();
+    const before = (await newest.boundingBox())!;
+    await poll(async () => (await newest.boundingBox())!.height, (height) => height > before.height + 10);
+    const after = (await newest.boundingBox())!;
+    // At the bottom, the reply's end stays just above the input while it grows.
+    expect(Math.abs(after.y + after.height - (before.y + before.height))).toBeLessThan(2);
+
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(300);
+    const earlier = page.getByTestId('user-bubble').filter({ hasText: 'Two' });
+    const held = (await earlier.boundingBox())!;
+    const height = (await newest.boundingBox())!.height;
+    await poll(async () => (await newest.boundingBox())!.height, (h) => h > height + 10);
+    // Scrolled up, what the user reads stays where it is.
+    expect(Math.abs((await earlier.boundingBox())!.y - held.y)).toBeLessThan(2);
     await context.close();
   });
 
@@ -188,8 +218,10 @@ describe('chat', () => {
 
   // expo-sqlite's web worker writes the byte length of a synchronous result through
   // Uint8Array.set(Uint32Array), which keeps only its low byte: every synchronous read of more than
-  // 255 bytes comes back cut off, so a stored chat cannot be read back in the browser yet. This
-  // test starts to pass (and so to fail as "failing") once that is mended.
+  // 255 bytes comes back cut off. The chat view falls back to an asynchronous read, so the stored
+  // messages show again, but rebuilding the conversation reads the chat synchronously and fails,
+  // so the next prompt goes out without its history. This test starts to pass (and so to fail as
+  // "failing") once that is mended.
   it.failing('reopens a stored chat after a reload and sends its rebuilt conversation with the next prompt', async () => {
     const chatId = '5d7e2c1a-3b4f-4a6e-8d9c-1e2f3a4b5c6d';
     const { context, page } = await newPhone(browser);
