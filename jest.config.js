@@ -13,6 +13,6 @@ module.exports = {
   },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'env'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@ronradtke|@noble|react-syntax-highlighter|trim-newlines|marked|@jsamr|github-slugger|svg-parser|react-native-gifted-chat|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|@bugsnag|react-native-fbsdk-next|react-native-adjust|expo-speech-recognition|js-base64))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@ronradtke|@noble|react-syntax-highlighter|trim-newlines|marked|@jsamr|github-slugger|svg-parser|react-native-gifted-chat|react-native-keyboard-controller|react-native-reanimated|react-native-worklets|@bugsnag|react-native-fbsdk-next|react-native-adjust|expo-speech-recognition|js-base64))',
   ],
 };

@@ -12,6 +12,16 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg', 'env'];
 const path = require('path');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite's web channel is swapped for our fixed copy (see the file for why); the copy
+  // reaches the library's other web modules by path.
+  const origin = context.originModulePath;
+  if (moduleName === './WorkerChannel' && origin.includes(`${path.sep}expo-sqlite${path.sep}web${path.sep}`)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/services/platform/sqliteWeb/WorkerChannel.ts') };
+  }
+  if (moduleName.startsWith('expo-sqlite/web/')) {
+    const rest = moduleName.slice('expo-sqlite/web/'.length);
+    return { type: 'sourceFile', filePath: path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web', `${rest}.ts`) };
+  }
   if (moduleName === '.env' || moduleName.endsWith('/.env')) {
     const base = path.dirname(context.originModulePath);
     const envPath = path.resolve(base, moduleName);

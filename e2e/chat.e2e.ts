@@ -216,13 +216,9 @@ describe('chat', () => {
     await context.close();
   }, 60_000);
 
-  // expo-sqlite's web worker writes the byte length of a synchronous result through
-  // Uint8Array.set(Uint32Array), which keeps only its low byte: every synchronous read of more than
-  // 255 bytes comes back cut off. The chat view falls back to an asynchronous read, so the stored
-  // messages show again, but rebuilding the conversation reads the chat synchronously and fails,
-  // so the next prompt goes out without its history. This test starts to pass (and so to fail as
-  // "failing") once that is mended.
-  it.failing('reopens a stored chat after a reload and sends its rebuilt conversation with the next prompt', async () => {
+  // Synchronous reads of more than 255 bytes depend on the fixed expo-sqlite web channel
+  // (src/core/services/platform/sqliteWeb/WorkerChannel.ts).
+  it('reopens a stored chat after a reload and sends its rebuilt conversation with the next prompt', async () => {
     const chatId = '5d7e2c1a-3b4f-4a6e-8d9c-1e2f3a4b5c6d';
     const { context, page } = await newPhone(browser);
     try {
@@ -248,7 +244,8 @@ describe('chat', () => {
       expect(next.route).toBe('v1/chat/completions');
       expect(next.body.model).toBe('grok-2-vision-1212');
       const sent = turns(next);
-      expect(sent.slice(0, 2)).toEqual(['user: [image data:image/jpeg;base64,]', 'user: What is in this photo?']);
+      // Rebuilt in stored order: the input bar stores the text before the photo is attached.
+      expect(sent.slice(0, 2)).toEqual(['user: What is in this photo?', 'user: [image data:image/jpeg;base64,]']);
       expect(sent[2].startsWith('assistant: I received 1 image')).toBe(true);
       expect(sent[3]).toBe('user: And the colours?');
     } finally {

@@ -9,6 +9,7 @@ import { RootApp } from '@/app/providers';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { useStartup } from '@/app/useStartup';
 import { poppinsFonts } from '@/core/ui';
+import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
 
 /** Pages that fade in and out in 50 ms. */
 const fade = { animation: 'fade', animationDuration: 50 } as const;
@@ -30,6 +31,7 @@ export function AppRoot() {
               <Stack.Screen name="splash" options={fade} />
               <Stack.Screen name="(shell)" />
             </Stack>
+            <ImageSourceSheetHost />
           </RootApp>
         </SafeAreaProvider>
       </GestureHandlerRootView>

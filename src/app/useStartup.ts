@@ -8,15 +8,16 @@ export type StartupState =
   | { status: 'failed'; error: unknown };
 
 let run: Promise<StartedApp> | null = null;
+const startApp = () => main();
 
 /** Runs start-up once per run (a remount of the root does not start it again). */
-export function useStartup(start: () => Promise<StartedApp> = () => main()): StartupState {
+export function useStartup(start: () => Promise<StartedApp> = startApp): StartupState {
   const [state, setState] = useState<StartupState>({ status: 'starting' });
   useEffect(() => {
     let alive = true;
     if (!run) run = start();
     run.then(
-      (app) => alive && setState({ status: 'ready', app }),
+      (app) => alive && setState((current) => (current.status === 'ready' ? current : { status: 'ready', app })),
       (error: unknown) => {
         console.error('Start-up failed:', error);
         if (alive) setState({ status: 'failed', error });
