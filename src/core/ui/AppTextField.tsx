@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Children, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -69,6 +70,9 @@ export interface InnerTextFieldProps {
   testID?: string;
 }
 
+/** The field draws its own outline: no browser focus ring on the web. */
+const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 function useControllerText(controller: TextController): string {
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -96,10 +100,22 @@ export function InnerTextField({
 }: InnerTextFieldProps) {
   const text = useControllerText(controller);
   const [showClear, setShowClear] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
   const showClearRef = useRef(false);
   const clearing = useRef(false);
   const mounted = useRef(false);
   const input = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || maxLines <= 1) return;
+    // On the web the input is a text area element: measure its content at its natural height.
+    const node = input.current as unknown as { style?: { height: string }; scrollHeight?: number } | null;
+    if (!node?.style || typeof node.scrollHeight !== 'number') return;
+    const previous = node.style.height;
+    node.style.height = 'auto';
+    const height = node.scrollHeight;
+    node.style.height = previous;
+    setContentHeight((current) => (current === height ? current : height));
+  }, [text, maxLines]);
 
   const setShown = useCallback((shown: boolean) => {
     showClearRef.current = shown;
@@ -163,6 +179,12 @@ export function InnerTextField({
   const lineHeight = typed.lineHeight ?? fontSize * 1.4;
   const multiline = maxLines > 1;
   const empty = text === '';
+  // The browser's text area neither starts at one line nor grows by itself: size it to its content.
+  const webGrowth = Platform.OS === 'web' && multiline ? { rows: 1 } : {};
+  const webHeight =
+    Platform.OS === 'web' && multiline && contentHeight > 0
+      ? { height: Math.min(contentHeight, lineHeight * maxLines + pad.top + pad.bottom) }
+      : {};
   const showLabel = empty && decoration.label != null;
 
   return (
@@ -182,6 +204,7 @@ export function InnerTextField({
               scrollEnabled={scrollEnabled}
               textAlignVertical={multiline ? 'top' : 'center'}
               underlineColorAndroid="transparent"
+              {...webGrowth}
               {...inputProps}
               style={[
                 styles.input,
@@ -193,6 +216,8 @@ export function InnerTextField({
                   paddingBottom: pad.bottom,
                   maxHeight: multiline ? lineHeight * maxLines + pad.top + pad.bottom : undefined,
                 },
+                webHeight,
+                webNoFocusRing,
               ]}
             />
             {empty ? (
