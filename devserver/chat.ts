@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { FaultSpec } from './faults';
+import type { FaultSetting } from './faults';
 import { scriptedReply, splitIntoPieces } from './replies';
 import { pause } from './pause';
 
@@ -134,7 +134,7 @@ export interface StreamOptions {
   endpoint: ChatEndpoint;
   body: Json;
   prompt: ChatPrompt;
-  fault?: FaultSpec;
+  fault?: FaultSetting;
   /** Base pause between pieces; each pause varies between two thirds and four thirds of it. */
   delayMs: number;
   signal: AbortSignal;

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { readBackendConfig } from './config';
 import { parseFaultList } from './faults';
 import { SCRIPTED_REPLIES } from './replies';
-import { startDevServer, type DevServer, type FaultSpec } from './server';
+import { startDevServer, type DevServer, type FaultSetting } from './server';
 
 const MAIN_AUTH = { Authorization: 'Bearer test-main-token' };
 const COMPLETIONS = '/api/main/v1/chat/completions';
@@ -317,7 +317,7 @@ describe('request checks', () => {
 });
 
 describe('faults', () => {
-  const setFault = async (fault: FaultSpec) => {
+  const setFault = async (fault: FaultSetting) => {
     const reply = await call('POST', '/__dev/faults', {}, fault);
     expect(reply.status).toBe(200);
   };

@@ -14,7 +14,7 @@ export const FAULT_MODES = [
 
 export type FaultMode = (typeof FAULT_MODES)[number];
 
-export interface FaultSpec {
+export interface FaultSetting {
   /** Backend path relative to its base ("v1/qwen/chat") or the whole URL path ("/main/v1/qwen/chat"). */
   path: string;
   mode: FaultMode;
@@ -29,7 +29,7 @@ export interface FaultSpec {
 }
 
 /** Checks a fault description from outside (control endpoint, environment); throws on a bad one. */
-export function parseFaultSpec(input: unknown): FaultSpec {
+export function parseFaultSetting(input: unknown): FaultSetting {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     throw new Error('A fault must be a JSON object');
   }
@@ -40,24 +40,24 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   if (typeof raw.mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(raw.mode)) {
     throw new Error(`"mode" must be one of ${FAULT_MODES.join(', ')}`);
   }
-  const spec: FaultSpec = { path: raw.path, mode: raw.mode as FaultMode };
+  const setting: FaultSetting = { path: raw.path, mode: raw.mode as FaultMode };
   const integer = (key: 'times' | 'delayMs' | 'status' | 'count', min: number, max: number) => {
     const value = raw[key];
     if (value === undefined || value === null) return;
     if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
       throw new Error(`"${key}" must be an integer from ${min} to ${max}`);
     }
-    spec[key] = value;
+    setting[key] = value;
   };
   integer('times', 1, Number.MAX_SAFE_INTEGER);
   integer('delayMs', 0, 24 * 60 * 60 * 1000);
   integer('status', 400, 599);
   integer('count', 1, 1000);
-  return spec;
+  return setting;
 }
 
 /** Reads the JSON array of faults given to the server at start-up. */
-export function parseFaultList(json: string): FaultSpec[] {
+export function parseFaultList(json: string): FaultSetting[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);
@@ -65,28 +65,28 @@ export function parseFaultList(json: string): FaultSpec[] {
     throw new Error('DEVSERVER_FAULTS is not valid JSON');
   }
   if (!Array.isArray(parsed)) throw new Error('DEVSERVER_FAULTS must be a JSON array of faults');
-  return parsed.map(parseFaultSpec);
+  return parsed.map(parseFaultSetting);
 }
 
 const trimSlashes = (path: string) => path.replace(/^\/+/, '');
 
 /** The faults in force, one per path; a newer fault for a path replaces the older one. */
 export class FaultTable {
-  private faults: { spec: FaultSpec; left: number }[] = [];
+  private faults: { setting: FaultSetting; left: number }[] = [];
 
-  set(spec: FaultSpec): void {
-    const path = trimSlashes(spec.path);
-    this.faults = this.faults.filter((f) => trimSlashes(f.spec.path) !== path);
-    this.faults.push({ spec: { ...spec }, left: spec.times ?? Infinity });
+  set(setting: FaultSetting): void {
+    const path = trimSlashes(setting.path);
+    this.faults = this.faults.filter((f) => trimSlashes(f.setting.path) !== path);
+    this.faults.push({ setting: { ...setting }, left: setting.times ?? Infinity });
   }
 
   clear(): void {
     this.faults = [];
   }
 
-  list(): FaultSpec[] {
-    return this.faults.map(({ spec, left }) =>
-      Number.isFinite(left) ? { ...spec, times: left } : { ...spec },
+  list(): FaultSetting[] {
+    return this.faults.map(({ setting, left }) =>
+      Number.isFinite(left) ? { ...setting, times: left } : { ...setting },
     );
   }
 
@@ -94,16 +94,16 @@ export class FaultTable {
    * Takes the fault for a request, counting it against `times`. A fault matches the
    * path relative to its backend's base or the whole URL path.
    */
-  take(fullPath: string, relativePath: string): FaultSpec | undefined {
+  take(fullPath: string, relativePath: string): FaultSetting | undefined {
     const full = trimSlashes(fullPath);
     const index = this.faults.findIndex((f) => {
-      const path = trimSlashes(f.spec.path);
+      const path = trimSlashes(f.setting.path);
       return path === relativePath || path === full;
     });
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.left -= 1;
     if (fault.left <= 0) this.faults.splice(index, 1);
-    return fault.spec;
+    return fault.setting;
   }
 }

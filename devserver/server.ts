@@ -7,11 +7,11 @@ import path from 'node:path';
 
 import { completionEndpoint, qwenEndpoint, streamReply, type ChatEndpoint } from './chat';
 import { readBackendConfig, type BackendConfig } from './config';
-import { FaultTable, parseFaultSpec, type FaultSpec } from './faults';
+import { FaultTable, parseFaultSetting, type FaultSetting } from './faults';
 import { pause } from './pause';
 import { serveStatic } from './static';
 
-export type { FaultMode, FaultSpec } from './faults';
+export type { FaultMode, FaultSetting } from './faults';
 
 export interface DevServerOptions {
   /** Port to listen on; 0 picks a free one. Default: the port of `BASE_URL`. */
@@ -23,7 +23,7 @@ export interface DevServerOptions {
   /** Base pause between the pieces of a streamed reply. Default 60 ms. */
   delayMs?: number;
   /** Faults in force from the start. */
-  faults?: FaultSpec[];
+  faults?: FaultSetting[];
   /** Receives one line per backend request. Default: nothing is logged. */
   log?: (line: string) => void;
 }
@@ -48,7 +48,7 @@ export interface DevServer {
   port: number;
   /** Base paths of the three backends, from the ".env" file. */
   paths: { main: string; vorna: string; ab: string };
-  setFault(fault: FaultSpec): void;
+  setFault(fault: FaultSetting): void;
   clearFaults(): void;
   requests(): RecordedRequest[];
   clearRequests(): void;
@@ -128,7 +128,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const log = options.log ?? (() => {});
   const config: BackendConfig = readBackendConfig(envFile);
   const faults = new FaultTable();
-  for (const fault of options.faults ?? []) faults.set(parseFaultSpec(fault));
+  for (const fault of options.faults ?? []) faults.set(parseFaultSetting(fault));
   let recorded: RecordedRequest[] = [];
   const live = new Set<AbortController>();
 
@@ -193,8 +193,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (route === 'POST /__dev/faults') {
       const body = parseJsonBody(await readBody(req));
       try {
-        const specs = (Array.isArray(body) ? body : [body]).map(parseFaultSpec);
-        specs.forEach((spec) => faults.set(spec));
+        const settings = (Array.isArray(body) ? body : [body]).map(parseFaultSetting);
+        settings.forEach((setting) => faults.set(setting));
       } catch (error) {
         return sendError(res, 400, (error as Error).message);
       }
@@ -308,7 +308,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: `http://${HOST}:${port}/`,
     port,
     paths: { main: config.mainPath, vorna: config.vornaPath, ab: config.abPath },
-    setFault: (fault) => faults.set(parseFaultSpec(fault)),
+    setFault: (fault) => faults.set(parseFaultSetting(fault)),
     clearFaults: () => faults.clear(),
     requests: () => recorded.map((r) => ({ ...r })),
     clearRequests: () => {
