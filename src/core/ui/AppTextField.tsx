@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Children, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -14,6 +14,7 @@ import {
 
 import type { FocusNode, TextController } from './controllers';
 import { poppinsFamily } from './fonts';
+import { useControllerText } from './useControllerText';
 import { resolveInsets, type Insets } from './insets';
 import { AppPalette, usePalette } from './palette';
 
@@ -73,16 +74,6 @@ export interface InnerTextFieldProps {
 /** The field draws its own outline: no browser focus ring on the web. */
 const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-function useControllerText(controller: TextController): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  return useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
-}
 
 /** The input itself, with the clear button that shows while the focused field holds text. */
 export function InnerTextField({

@@ -9,6 +9,7 @@ export type { ImageAsset, ImageName, SvgAsset, SvgName } from './assetCatalog';
 export { BorderedContainer, CARD_SHADOW_COLOR } from './BorderedContainer';
 export type { BorderedContainerProps } from './BorderedContainer';
 export { FocusNode, TextController } from './controllers';
+export { useControllerText } from './useControllerText';
 export { BorderPattern, borderPatternText, dashListOf, dashSegments, roundedRectPath } from './dash';
 export { blurredDiscAt, GlowSpot, ProgressBar } from './decorations';
 export type { ProgressBarProps } from './decorations';

@@ -1,9 +1,9 @@
 // The message field and the control at its end, laid out along the bottom of the chat. The row
 // follows the field's text: every change of it picks the trailing control again.
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { AppTextField, type FocusNode, type TextController } from '@/core/ui';
+import { AppTextField, useControllerText, type FocusNode, type TextController } from '@/core/ui';
 
 export interface ChatInputRowProps {
   hintText: string;
@@ -23,16 +23,6 @@ export interface ChatInputRowProps {
   thumbnails: ReactNode[];
 }
 
-function useText(controller: TextController): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  return useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
-}
 
 /** The control at the end of the row: the first rule that applies wins. */
 export function trailingControl({
@@ -49,7 +39,7 @@ export function trailingControl({
 }
 
 export function ChatInputRow(props: ChatInputRowProps) {
-  const text = useText(props.controller);
+  const text = useControllerText(props.controller);
   return (
     <View style={styles.row}>
       <View style={styles.field}>
