@@ -7,6 +7,7 @@ module.exports = {
     '\\.svg$': '<rootDir>/test/setup/svgStub.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^expo-sqlite/web/(.*)$': '<rootDir>/node_modules/expo-sqlite/web/$1',
   },
   transform: {
     '(^|/)\\.env$': '<rootDir>/test/setup/envTransform.js',
