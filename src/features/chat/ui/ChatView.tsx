@@ -1,8 +1,8 @@
 // The chat's message list and composer, on the chat view kit. The list shows the chat's store:
 // its stored messages first, then its insert and update operations. Each message row is memoised
 // on its message and on whether it shows the action row, so a growing reply re-renders only
-// itself. The list follows a growing reply only while the user is at its bottom.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// itself, and a reply's text updates reach its row without a new list. The list follows a growing reply only while the user is at its bottom.
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
 import type { FlatList } from 'react-native-gesture-handler';
@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatMessage } from '../store/chatMessage';
 import { showsActionRow } from './actionRow';
-import { useChatList } from './useChatList';
+import { LiveTexts, useChatList } from './useChatList';
 import { ChatImageMessage } from './ChatImageMessage';
 import { ChatInputBar } from './ChatInputBar';
 import { useChatSelector } from './chatLogicContext';
@@ -51,8 +51,19 @@ interface MessageRowProps {
   withActions: boolean;
 }
 
+/** Where the rows follow the text updates of their messages. */
+const LiveTextsContext = createContext<LiveTexts>(new LiveTexts());
+
+/** The latest version of a listed message, following the updates of its text. */
+function useLiveMessage(listed: ChatMessage): ChatMessage {
+  const live = useContext(LiveTextsContext);
+  const subscribe = useCallback((listener: () => void) => live.subscribe(listed.id, listener), [live, listed.id]);
+  return useSyncExternalStore(subscribe, () => live.current(listed));
+}
+
 /** One message of the list, drawn by the app's own views for its kind. */
-export const MessageRow = memo(function MessageRow({ message, withActions }: MessageRowProps) {
+export const MessageRow = memo(function MessageRow({ message: listed, withActions }: MessageRowProps) {
+  const message = useLiveMessage(listed);
   const isUser = message.authorId === currentUserId;
   switch (message.kind) {
     case 'text':
@@ -83,7 +94,7 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
   // Only the store and whether a reply streams matter here, not the text streamed so far.
   const store = useChatSelector((state) => state.chatController);
   const streaming = useChatSelector((state) => state.pageState.name === 'streaming');
-  const messages = useChatList(store);
+  const { messages, live } = useChatList(store);
   const insets = useSafeAreaInsets();
   const [cache] = useState(() => new KitMessageCache());
   const kitMessages = useMemo(() => cache.toKitMessages(messages), [cache, messages]);
@@ -138,20 +149,22 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
 
   return (
     <View style={[styles.fill, { paddingBottom: insets.bottom }]} testID="chat-view">
-      <GiftedChat<KitMessage>
-        messages={kitMessages}
-        user={currentUser}
-        messagesContainerRef={list as never}
-        renderMessage={renderMessage}
-        renderInputToolbar={renderInputToolbar}
-        renderDay={renderNothing}
-        isDayAnimationEnabled={false}
-        isScrollToBottomEnabled
-        scrollToBottomOffset={100}
-        scrollToBottomStyle={styles.scrollToBottom}
-        messagesContainerStyle={styles.list}
-        listProps={listProps}
-      />
+      <LiveTextsContext.Provider value={live}>
+        <GiftedChat<KitMessage>
+          messages={kitMessages}
+          user={currentUser}
+          messagesContainerRef={list as never}
+          renderMessage={renderMessage}
+          renderInputToolbar={renderInputToolbar}
+          renderDay={renderNothing}
+          isDayAnimationEnabled={false}
+          isScrollToBottomEnabled
+          scrollToBottomOffset={100}
+          scrollToBottomStyle={styles.scrollToBottom}
+          messagesContainerStyle={styles.list}
+          listProps={listProps}
+        />
+      </LiveTextsContext.Provider>
     </View>
   );
 }

@@ -2,10 +2,15 @@
 // render, then kept up to date from the store's operations. When the immediate read fails (the
 // browser's SQLite cannot yet hand back large results synchronously), the list starts empty and
 // fills from an asynchronous read instead of taking the screen down.
+//
+// A reply that streams in is updated many times a second, each time only in its text. Such an
+// update does not make a new list (which would take the whole message list through a render):
+// it goes to `LiveTexts`, which the message's own row follows. The next change of the list itself
+// takes the latest texts with it.
 import { useEffect, useState } from 'react';
 
-import { ChatMessage } from '../store/chatMessage';
-import type { ChatMessageStore } from '../store/chatMessageStore';
+import { ChatMessage, type TextMessage } from '../store/chatMessage';
+import type { ChatListOperation, ChatMessageStore } from '../store/chatMessageStore';
 import { applyChatOperation } from '../store/useChatMessages';
 
 function readNow(store: ChatMessageStore): readonly ChatMessage[] | null {
@@ -28,23 +33,111 @@ function merge(stored: readonly ChatMessage[], seen: readonly ChatMessage[]): re
   return [...stored, ...seen.filter((message) => !ids.has(message.id))];
 }
 
-export function useChatList(store: ChatMessageStore): readonly ChatMessage[] {
-  const [view, setView] = useState(() => ({ store, messages: readNow(store) ?? [] }));
+/** The latest text messages whose updates changed nothing but their text, by id. */
+export class LiveTexts {
+  private readonly latest = new Map<string, TextMessage>();
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  /** The latest version of `message`: itself, or the text update that came after it. */
+  current<T extends ChatMessage>(message: T): T | TextMessage {
+    return this.latest.get(message.id) ?? message;
+  }
+
+  /** Follows the updates of one message's text. */
+  subscribe(id: string, listener: () => void): () => void {
+    let set = this.listeners.get(id);
+    if (set === undefined) {
+      set = new Set();
+      this.listeners.set(id, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.listeners.get(id) === set) this.listeners.delete(id);
+    };
+  }
+
+  set(message: TextMessage): void {
+    this.latest.set(message.id, message);
+    this.notify(message.id);
+  }
+
+  /** Forgets a message's text update once the list holds the message's newer version. */
+  forget(id: string): void {
+    if (this.latest.delete(id)) this.notify(id);
+  }
+
+  /** The list with every text update applied. */
+  applyTo(messages: readonly ChatMessage[]): readonly ChatMessage[] {
+    if (this.latest.size === 0) return messages;
+    let next: ChatMessage[] | null = null;
+    for (let i = 0; i < messages.length; i++) {
+      const latest = this.latest.get(messages[i].id);
+      if (latest !== undefined && latest !== messages[i]) {
+        next ??= [...messages];
+        next[i] = latest;
+      }
+    }
+    return next ?? messages;
+  }
+
+  private notify(id: string): void {
+    for (const listener of [...(this.listeners.get(id) ?? [])]) listener();
+  }
+}
+
+/** Whether an update changes only the text of a text message that the list holds. */
+function isTextUpdate(messages: readonly ChatMessage[], operation: ChatListOperation): operation is ChatListOperation & { type: 'update'; newMessage: TextMessage } {
+  if (operation.type !== 'update') return false;
+  const { oldMessage, newMessage } = operation;
+  if (newMessage.kind !== 'text' || oldMessage.kind !== 'text') return false;
+  if (newMessage.id !== oldMessage.id || newMessage.authorId !== oldMessage.authorId) return false;
+  const held = messages.find((message) => message.id === oldMessage.id);
+  return held !== undefined && held.kind === 'text' && held.authorId === newMessage.authorId;
+}
+
+interface ListView {
+  store: ChatMessageStore;
+  live: LiveTexts;
+  messages: readonly ChatMessage[];
+}
+
+export interface ChatList {
+  messages: readonly ChatMessage[];
+  live: LiveTexts;
+}
+
+export function useChatList(store: ChatMessageStore): ChatList {
+  const [view, setView] = useState<ListView>(() => ({ store, live: new LiveTexts(), messages: readNow(store) ?? [] }));
 
   useEffect(() => {
     let live = true;
+    const texts = new LiveTexts();
+    let messages: readonly ChatMessage[] = [];
+    const show = (next: readonly ChatMessage[]) => {
+      messages = next;
+      setView({ store, live: texts, messages: next });
+    };
     const unsubscribe = store.operations.subscribe((operation) => {
-      setView((current) => (current.store === store ? { store, messages: applyChatOperation(current.messages, operation) } : current));
+      if (isTextUpdate(messages, operation)) {
+        texts.set(operation.newMessage);
+        return;
+      }
+      const next = applyChatOperation(texts.applyTo(messages), operation);
+      if (next === messages) return;
+      show(next);
+      if (operation.type === 'update') texts.forget(operation.oldMessage.id);
     });
     // Writes may have landed between the first render and the subscription: read the list again.
     const now = readNow(store);
     if (now !== null) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the list must catch up with writes made before the subscription
-      setView({ store, messages: now });
+      // The list must catch up with writes made before the subscription.
+      show(now);
     } else {
+      show([]);
       readLater(store).then(
         (stored) => {
-          if (live) setView((current) => ({ store, messages: merge(stored, current.store === store ? current.messages : []) }));
+          if (live) show(merge(stored, texts.applyTo(messages)));
         },
         (error: unknown) => console.warn(`The chat's messages could not be read: ${String(error)}`),
       );
@@ -55,5 +148,6 @@ export function useChatList(store: ChatMessageStore): readonly ChatMessage[] {
     };
   }, [store]);
 
-  return view.store === store ? view.messages : [];
+  const current = view.store === store;
+  return { messages: current ? view.messages : [], live: view.live };
 }
