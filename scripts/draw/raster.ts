@@ -603,10 +603,10 @@ class Renderer {
     return m ? this.ids.get(m[1]) : undefined;
   }
 
-  private paintOf(spec: string, style: Style): Paint | null {
-    if (spec === 'none') return null;
-    if (spec === 'currentColor') return { solid: parseColor(style.color)! };
-    const g = this.ref(spec);
+  private paintOf(paint: string, style: Style): Paint | null {
+    if (paint === 'none') return null;
+    if (paint === 'currentColor') return { solid: parseColor(style.color)! };
+    const g = this.ref(paint);
     if (g) {
       const stops = g.children
         .filter((s) => s.tag === 'stop')
@@ -627,7 +627,7 @@ class Renderer {
       }
       return { gradient: { kind: 'radial', userSpace, v: [frac('cx', 0.5), frac('cy', 0.5), frac('r', 0.5)], stops } };
     }
-    return { solid: parseColor(spec)! };
+    return { solid: parseColor(paint)! };
   }
 
   render(target: Canvas, node: XmlNode, m: Mat, parent: Style) {
