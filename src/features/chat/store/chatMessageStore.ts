@@ -21,6 +21,12 @@ export type ChatListListener = (operation: ChatListOperation) => void;
  */
 export class ChatOperationStream {
   private readonly listeners = new Set<ChatListListener>();
+  private sent = 0;
+
+  /** How many operations were sent so far: a reader can tell whether its list is still current. */
+  get sentCount(): number {
+    return this.sent;
+  }
 
   /** Follows the operations sent from now on; returns the function that stops following. */
   readonly subscribe = (listener: ChatListListener): (() => void) => {
@@ -37,6 +43,7 @@ export class ChatOperationStream {
 
   /** Sends an operation; delivered on a later microtask. */
   send(operation: ChatListOperation): void {
+    this.sent += 1;
     const receivers = [...this.listeners];
     if (receivers.length === 0) return;
     void Promise.resolve().then(() => {

@@ -1,7 +1,7 @@
 // The messages the chat view lists, oldest first: the store's messages read at once for the first
-// render, then kept up to date from the store's operations. When the immediate read fails (the
-// browser's SQLite cannot yet hand back large results synchronously), the list starts empty and
-// fills from an asynchronous read instead of taking the screen down.
+// render, then kept up to date from the store's operations. When the immediate read fails (a
+// database error), the list starts empty and fills from an asynchronous read instead of taking
+// the screen down.
 //
 // A reply that streams in is updated many times a second, each time only in its text. Such an
 // update does not make a new list (which would take the whole message list through a render):
@@ -108,7 +108,9 @@ export interface ChatList {
 }
 
 export function useChatList(store: ChatMessageStore): ChatList {
-  const [view, setView] = useState<ListView>(() => ({ store, live: new LiveTexts(), messages: readNow(store) ?? [] }));
+  // The first read, with the number of operations the store had sent when it was made.
+  const [first] = useState(() => ({ store, sentCount: store.operations.sentCount, messages: readNow(store) }));
+  const [view, setView] = useState<ListView>(() => ({ store, live: new LiveTexts(), messages: first.messages ?? [] }));
 
   useEffect(() => {
     let live = true;
@@ -128,8 +130,9 @@ export function useChatList(store: ChatMessageStore): ChatList {
       show(next);
       if (operation.type === 'update') texts.forget(operation.oldMessage.id);
     });
-    // Writes may have landed between the first render and the subscription: read the list again.
-    const now = readNow(store);
+    // Writes may have landed between the first read and the subscription: then read the list again.
+    const unchanged = first.store === store && first.messages !== null && first.sentCount === store.operations.sentCount;
+    const now = unchanged ? first.messages : readNow(store);
     if (now !== null) {
       // The list must catch up with writes made before the subscription.
       show(now);
@@ -146,7 +149,7 @@ export function useChatList(store: ChatMessageStore): ChatList {
       live = false;
       unsubscribe();
     };
-  }, [store]);
+  }, [store, first]);
 
   const current = view.store === store;
   return { messages: current ? view.messages : [], live: view.live };
