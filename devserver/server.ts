@@ -7,11 +7,14 @@ import path from 'node:path';
 
 import { completionEndpoint, qwenEndpoint, streamReply, type ChatEndpoint } from './chat';
 import { readBackendConfig, type BackendConfig } from './config';
+import { EXTENSIONS } from './extensions';
+import type { Backend, DevExtension, RequestContext } from './extensions/types';
 import { FaultTable, parseFaultSetting, type FaultSetting } from './faults';
 import { pause } from './pause';
 import { serveStatic } from './static';
 
 export type { FaultMode, FaultSetting } from './faults';
+export type { Backend } from './extensions/types';
 
 export interface DevServerOptions {
   /** Port to listen on; 0 picks a free one. Default: the port of `BASE_URL`. */
@@ -54,8 +57,6 @@ export interface DevServer {
   clearRequests(): void;
   close(): Promise<void>;
 }
-
-type Backend = 'main' | 'vorna' | 'ab';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const HOST = '127.0.0.1';
@@ -131,6 +132,39 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   for (const fault of options.faults ?? []) faults.set(parseFaultSetting(fault));
   let recorded: RecordedRequest[] = [];
   const live = new Set<AbortController>();
+  let listeningPort = 0;
+  const extensions: DevExtension[] = EXTENSIONS.map((create) =>
+    create({
+      config,
+      faults,
+      url: () => `http://${HOST}:${listeningPort}/`,
+      port: () => listeningPort,
+      sendJson,
+      sendError,
+    }),
+  );
+
+  /** Asks each extension's handler of one kind in turn; true once one has answered. */
+  async function askExtensions(kind: keyof DevExtension, request: RequestContext): Promise<boolean> {
+    for (const extension of extensions) {
+      const handler = extension[kind];
+      if (handler && (await handler.call(extension, request))) return true;
+    }
+    return false;
+  }
+
+  function requestContext(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    backend: Backend | null,
+    route: string,
+    bytes: Buffer,
+    signal: AbortSignal,
+  ): RequestContext {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    return { req, res, method: req.method ?? '', pathname, url, backend, route, bytes, body: parseJsonBody(bytes), signal };
+  }
 
   // Longest base first, so a base nested inside another still gets its own requests.
   const backends = (
@@ -200,6 +234,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       return sendJson(res, 200, faults.list());
     }
+    const bytes = await readBody(req);
+    const control = requestContext(req, res, pathname, null, pathname.slice('/__dev/'.length), bytes, new AbortController().signal);
+    if (await askExtensions('control', control)) return;
     return sendError(res, 404, `No control route ${route}`);
   }
 
@@ -229,6 +266,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (backend === 'main') res.setHeader('WWW-Authenticate', 'Bearer');
       return sendError(res, 401, 'Missing or invalid authorization');
     }
+    if (await askExtensions('backend', requestContext(req, res, pathname, backend, route, bytes, signal))) return;
     const endpoint = backend === 'main' ? MAIN_ROUTES[route] : undefined;
     if (!endpoint) return sendError(res, 404, `No endpoint at ${pathname}`);
     if (req.method !== 'POST') {
@@ -269,7 +307,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (pathname === '/__dev' || pathname.startsWith('/__dev/')) return handleControl(req, res, pathname);
 
     const backend = backends.find(([, base]) => pathname.startsWith(base));
-    if (!backend) return serveStatic(req, res, staticDir, pathname, (status, message) => sendError(res, status, message));
+    if (!backend) {
+      const page = requestContext(req, res, pathname, null, pathname, await readBody(req), new AbortController().signal);
+      if (await askExtensions('page', page)) return;
+      return serveStatic(req, res, staticDir, pathname, (status, message) => sendError(res, status, message));
+    }
 
     const aborter = new AbortController();
     live.add(aborter);
@@ -303,6 +345,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
   });
   const port = (server.address() as AddressInfo).port;
+  listeningPort = port;
 
   return {
     url: `http://${HOST}:${port}/`,

@@ -29,6 +29,9 @@ export function AppRoot() {
             <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>
               <Stack.Screen name="index" options={fade} />
               <Stack.Screen name="splash" options={fade} />
+              <Stack.Screen name="diveIn/index" options={fade} />
+              <Stack.Screen name="diveIn/signIn" options={fade} />
+              <Stack.Screen name="onboarding" options={fade} />
               <Stack.Screen name="(shell)" />
             </Stack>
             <ImageSourceSheetHost />

@@ -1,0 +1,3 @@
+import type { DevExtensionFactory } from './types';
+
+export const create: DevExtensionFactory = () => ({});
