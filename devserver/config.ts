@@ -17,6 +17,8 @@ export interface BackendConfig {
   vornaToken: string;
   /** Port of `BASE_URL`: where the app expects this server. */
   port: number;
+  /** Key of the experiment bodies (`AB_TESTING_BODY_ENCRYPTION_KEY`), when the file has one. */
+  abEncryptionKey?: string;
 }
 
 export function readBackendConfig(envFile: string): BackendConfig {
@@ -52,6 +54,8 @@ export function readBackendConfig(envFile: string): BackendConfig {
     vornaToken,
     port: base.port ? Number(base.port) : base.protocol === 'https:' ? 443 : 80,
   };
+  const abEncryptionKey = env.get('AB_TESTING_BODY_ENCRYPTION_KEY');
+  if (abEncryptionKey !== undefined) config.abEncryptionKey = abEncryptionKey;
 
   const paths: [string, string][] = [
     ['BASE_URL', config.mainPath],
