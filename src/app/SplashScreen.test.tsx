@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 
+import { setConfigurationForTests } from '@/app/config/configuration';
 import { RootApp } from '@/app/providers';
 import { SplashScreen } from '@/app/SplashScreen';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { errorReporter } from '@/services/telemetry/errorReporter';
+import { ROOT_TEST_CONFIGURATION } from '../../test/support/rootConfiguration';
 
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({ router: { replace: (...args: unknown[]) => mockReplace(...args) } }));
@@ -40,9 +42,11 @@ const barWidth = (screen: ReturnType<typeof render>) => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockReplace.mockClear();
+  setConfigurationForTests(ROOT_TEST_CONFIGURATION);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  setConfigurationForTests(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -4,6 +4,15 @@ import { ApiService } from '@/core/network/apiService';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { AppLocalizationsProvider, AppPalette, PaletteHolder } from '@/core/ui';
+import {
+  createFirebaseService,
+  firebaseService,
+  hasFirebaseService,
+  type FirebaseService,
+} from '@/services/telemetry/firebase/firebaseService';
+import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';
+import { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
+import { AbTestRepository } from '@/services/telemetry/experiments/abTestRepository';
 
 /** Shared objects of the run, looked up by the screens. */
 export interface RootObjects {
@@ -14,15 +23,23 @@ export interface RootObjects {
 /** Repositories made on their first lookup and kept for the run. */
 class LazyRepositories {
   private api: ApiService | null = null;
+  private abTests: AbTestRepository | null = null;
 
   apiService(): ApiService {
     if (!this.api) this.api = new ApiService();
     return this.api;
   }
+
+  abTestRepository(): AbTestRepository {
+    if (!this.abTests) this.abTests = new AbTestRepository(this.apiService());
+    return this.abTests;
+  }
 }
 
 interface RootValue extends RootObjects {
   repositories: LazyRepositories;
+  /** Made at the root's first build; its first event starts the Firebase services. */
+  abTestLogic: AbTestLogic;
 }
 
 const RootContext = createContext<RootValue | null>(null);
@@ -37,10 +54,33 @@ export const useChatDatabase = (): ChatDatabase => useRoot().database;
 export const usePreferencesStore = (): KeyValueStore => useRoot().preferences;
 /** The backend clients, built from the configuration on the first lookup. */
 export const useApiService = (): ApiService => useRoot().repositories.apiService();
+/** The experiment state machine of the run. */
+export const useAbTestLogic = (): AbTestLogic => useRoot().abTestLogic;
+
+let runExperiments: { service: FirebaseService; logic: AbTestLogic } | null = null;
+
+/**
+ * The experiment machine, made at the root's first build, and its first event, which starts
+ * the Firebase services. Both happen once per service: a root mounted again in the same run
+ * keeps the machine and does not start the services a second time.
+ */
+function experimentsOfRun(service: FirebaseService, repositories: LazyRepositories, preferences: KeyValueStore) {
+  if (runExperiments?.service !== service) {
+    const logic = new AbTestLogic(repositories.abTestRepository(), preferences);
+    logic.add(AbTestEvent.initializeFirebaseServices(service));
+    runExperiments = { service, logic };
+  }
+  return runExperiments.logic;
+}
 
 /** The root of the app: owns the long-lived objects and puts them in reach of every screen. */
 export function RootApp({ database, preferences, children }: RootObjects & { children: ReactNode }) {
-  const [objects] = useState<RootValue>(() => ({ database, preferences, repositories: new LazyRepositories() }));
+  // Before the first build: the run's Firebase service, which the experiment machine's first event carries.
+  const [service] = useState(() => (hasFirebaseService() ? firebaseService() : createFirebaseService()));
+  const [objects] = useState<RootValue>(() => {
+    const repositories = new LazyRepositories();
+    return { database, preferences, repositories, abTestLogic: experimentsOfRun(service, repositories, preferences) };
+  });
   return (
     <RootContext.Provider value={objects}>
       <PaletteHolder palette={AppPalette}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootApp } from '@/app/providers';
 import { setConfigurationForTests } from '@/app/config/configuration';
+import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { DocumentDatabase } from '@/core/services/docstore';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
@@ -31,13 +32,7 @@ const realAdd = ChatLogic.prototype.add;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  setConfigurationForTests({
-    AB_TESTING_URL: 'http://127.0.0.1:9/ab/',
-    BASE_URL: 'http://127.0.0.1:9/main/',
-    TOKEN: 't',
-    VORNA_BASE_URL: 'http://127.0.0.1:9/vorna/',
-    VORNA_AUTH_TOKEN: 'v',
-  });
+  setConfigurationForTests(ROOT_TEST_CONFIGURATION);
   driver = openBetterSqliteDriver();
   db = await DocumentDatabase.open(driver);
   events = [];

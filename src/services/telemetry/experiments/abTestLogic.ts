@@ -3,6 +3,7 @@
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { StateMachine } from '@/core/services/stateMachine';
 
+import { errorReporter } from '../errorReporter';
 import type { FirebaseService } from '../firebase/firebaseService';
 import { AbTestEventModel, AbTestParametersModel, AbTestState, type AbTestEvent } from './abTestModels';
 import type { AbTestRepository } from './abTestRepository';
@@ -19,6 +20,8 @@ export class AbTestLogic extends StateMachine<AbTestEvent, AbTestState> {
     private readonly preferences: KeyValueStore,
   ) {
     super(new AbTestState());
+    // Nothing catches a failed start of the Firebase services: it goes where uncaught errors go.
+    this.onHandlerError = (error) => errorReporter.zoneHook(error);
     this.on('initializeFirebaseServices', (event) => this.initializeFirebaseServices(event.firebaseService));
     this.on('logProperty', () => this.logProperty());
     this.on('logClick', () => this.logStep('_clicked'));
