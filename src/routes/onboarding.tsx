@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { OnboardingScreen } from '@/features/home/onboarding/OnboardingScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Onboarding" />;
+export default function OnboardingRoute() {
+  return <OnboardingScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { DiveInScreen } from '@/features/home/diveIn/DiveInScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Welcome" />;
+export default function DiveInRoute() {
+  return <DiveInScreen />;
 }

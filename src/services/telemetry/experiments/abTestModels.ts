@@ -133,6 +133,8 @@ class FieldlessEvent<T extends 'logProperty' | 'logClick' | 'logFulfill'> extend
 
 export type AbTestEvent = InitializeFirebaseServices | FieldlessEvent<'logProperty'> | FieldlessEvent<'logClick'> | FieldlessEvent<'logFulfill'>;
 
+// The type of the events and their factories share the name, as `AbTestEvent.logClick()` reads.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AbTestEvent = {
   initializeFirebaseServices: (firebaseService: FirebaseService): AbTestEvent =>
     new InitializeFirebaseServices(firebaseService),

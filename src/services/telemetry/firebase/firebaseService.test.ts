@@ -88,7 +88,7 @@ describe('createFirebaseService', () => {
 describe('logging', () => {
   it('prints a warning once per root listener, and never a FINE record', () => {
     const service = makeService();
-    AppLogger.instance; // the app logger's own console listener
+    expect(AppLogger.instance).toBeDefined(); // the app logger's own console listener
     Logger.get('FirebaseAuthService').fine('Saved user_email read back: a@b.c');
     expect(service.remoteConfigService.remoteString('step_ab_test')).toBe('');
     const warning = 'WARNING: Error getting string value for step_ab_test, returning default';
