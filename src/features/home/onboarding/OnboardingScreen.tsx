@@ -39,8 +39,9 @@ export function OnboardingScreen() {
   const controller = useMemo(() => new PageController(), []);
   const scroller = useRef<ScrollView>(null);
   const ending = useRef(false);
-  const { width: windowWidth } = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(windowWidth);
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const [pageSize, setPageSize] = useState({ width: windowWidth, height: windowHeight });
+  const pageWidth = pageSize.width;
 
   useEffect(() => {
     askForReview();
@@ -54,9 +55,9 @@ export function OnboardingScreen() {
   }, [abTests, experiment]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
+    const { width, height } = event.nativeEvent.layout;
     controller.setWidth(width);
-    setPageWidth(width);
+    setPageSize((current) => (current.width === width && current.height === height ? current : { width, height }));
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -95,7 +96,7 @@ export function OnboardingScreen() {
           testID="onboarding-pager"
         >
           {pages.map((page, index) => (
-            <View key={page.key} style={{ width: pageWidth }} testID={`onboarding-page-${index}`}>
+            <View key={page.key} style={{ width: pageWidth, height: pageSize.height }} testID={`onboarding-page-${index}`}>
               {page.layout === 'column' ? <ColumnPage page={page} /> : <PicturePage page={page} width={pageWidth} />}
             </View>
           ))}

@@ -1,0 +1,190 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
+
+const TERMS_URL = 'https://talvo.app/terms';
+
+async function poll(check: () => Promise<boolean>, timeoutMs = 8000): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  return false;
+}
+
+/** A phone: 390 × 844, touch screen. */
+async function newTouchPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // The terms page lives outside this machine: answer it here.
+  await context.route(`${TERMS_URL}**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Terms</title><p>Terms of Use</p>' }),
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.warn('page error:', error.message));
+  return { context, page };
+}
+
+const control = async (route: string, method = 'GET', body?: unknown) => {
+  const reply = await fetch(`${APP_URL}/__dev/${route}`, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
+};
+
+interface RecordedEvent {
+  json: string;
+  event: { eventName: string; custom_params: Record<string, unknown> };
+}
+
+const events = () => control('experiments/events') as Promise<RecordedEvent[]>;
+
+/** The index of the page the pager shows (the one whose left edge is at the screen's). */
+async function shownPage(page: Page): Promise<number> {
+  const pages = page.getByTestId(/^onboarding-page-\d$/);
+  const count = await pages.count();
+  for (let i = 0; i < count; i++) {
+    const box = await page.getByTestId(`onboarding-page-${i}`).boundingBox();
+    if (box && Math.abs(box.x) < 2) return i;
+  }
+  return -1;
+}
+
+const pageCount = (page: Page) => page.getByTestId(/^onboarding-page-\d$/).count();
+
+/** Opens the onboarding of a fresh run and waits until the experiment has picked its page set. */
+async function openOnboarding(page: Page, pages: number) {
+  await page.goto(`${APP_URL}/onboarding`);
+  await page.getByTestId('onboarding-screen').waitFor();
+  expect(await poll(async () => (await pageCount(page)) === pages)).toBe(true);
+  // The set does not change once the experiment is read.
+  await page.waitForTimeout(300);
+  expect(await pageCount(page)).toBe(pages);
+}
+
+async function tapContinue(page: Page, expected: number) {
+  await page.getByTestId('onboarding-continue').tap();
+  expect(await poll(async () => (await shownPage(page)) === expected, 3000)).toBe(true);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('remote-config', 'DELETE');
+  await control('experiments/events', 'DELETE');
+});
+
+describe('welcome page', () => {
+  it('"Dive in" leads to the onboarding', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/diveIn`);
+    await page.getByTestId('dive-in-screen').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dive-in');
+    const button = await page.getByTestId('dive-in-button').boundingBox();
+    expect(button).toMatchObject({ x: 24, width: 342, height: 61 });
+    await page.getByText('Dive in', { exact: true }).tap();
+    await page.waitForURL(`${APP_URL}/onboarding`);
+    await page.getByTestId('onboarding-screen').waitFor();
+    await context.close();
+  });
+
+  it('the terms line opens the terms page in a new tab', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/diveIn`);
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('dive-in-terms').tap();
+    const terms = await popup;
+    await terms.waitForLoadState();
+    expect(terms.url()).toBe(TERMS_URL);
+    expect(page.url()).toBe(`${APP_URL}/diveIn`);
+    await context.close();
+  });
+});
+
+describe('onboarding', () => {
+  it('with onboarding test 1: four pages, Continue moves three times, the fourth ends on /home', async () => {
+    await control('remote-config', 'POST', {
+      values: { onboarding_ab_test: 1, in_app_ab_test: 3, iap_event_android: 'onb_exp', step_ab_test: 'paywall' },
+    });
+    const { context, page } = await newTouchPhone(browser);
+    await openOnboarding(page, 4);
+    expect(await shownPage(page)).toBe(0);
+    await screenshot(page, 'onboarding-4-page-1');
+    for (const next of [1, 2, 3]) {
+      await tapContinue(page, next);
+      await screenshot(page, `onboarding-4-page-${next + 1}`);
+    }
+    expect(page.url()).toBe(`${APP_URL}/onboarding`);
+    expect(await opfsContains(page, 'onboarding')).toBe(false);
+    await page.getByTestId('onboarding-continue').tap();
+    await page.waitForURL(`${APP_URL}/home`);
+    expect(await poll(() => opfsContains(page, 'onboarding'))).toBe(true);
+
+    // The experiment endpoint got the events, each deciphering to its JSON.
+    expect(await poll(async () => (await events()).length === 6)).toBe(true);
+    const recorded = await events();
+    const texts = recorded.map((r) => r.json).sort();
+    const params = (step: string) => `"custom_params":{"onboarding_test":1,"in_app_test":3,"step_test":"${step}"}`;
+    expect(texts).toEqual(
+      [
+        `{"eventName":"onb_exp_clicked",${params('onboarding')}}`,
+        `{"eventName":"onb_exp_clicked",${params('onboarding')}}`,
+        `{"eventName":"onb_exp_clicked",${params('onboarding')}}`,
+        `{"eventName":"onb_exp_clicked",${params('onboarding')}}`,
+        `{"eventName":"onb_exp_fulfill",${params('onboarding')}}`,
+        `{"eventName":"onb_exp_properties",${params('paywall')}}`,
+      ].sort(),
+    );
+    await context.close();
+  });
+
+  it('with onboarding test 0: three pages; a swipe to the last page, then Continue ends it', async () => {
+    await control('remote-config', 'POST', { values: { onboarding_ab_test: 0 } });
+    const { context, page } = await newTouchPhone(browser);
+    await openOnboarding(page, 3);
+    await screenshot(page, 'onboarding-3-page-1');
+    const cdp = await context.newCDPSession(page);
+    for (const next of [1, 2]) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 300,
+        y: 400,
+        xDistance: -260,
+        yDistance: 0,
+        gestureSourceType: 'touch',
+        speed: 1200,
+      });
+      expect(await poll(async () => (await shownPage(page)) === next, 3000)).toBe(true);
+    }
+    await screenshot(page, 'onboarding-3-page-3');
+    await page.getByTestId('onboarding-continue').tap();
+    await page.waitForURL(`${APP_URL}/home`);
+    expect(await poll(() => opfsContains(page, 'onboarding'))).toBe(true);
+    await context.close();
+  });
+
+  it('with remote config unreachable: three pages and no experiment events', async () => {
+    await control('remote-config', 'POST', { values: { onboarding_ab_test: 1 }, reachable: false });
+    const { context, page } = await newTouchPhone(browser);
+    await openOnboarding(page, 3);
+    await tapContinue(page, 1);
+    await tapContinue(page, 2);
+    await page.getByTestId('onboarding-continue').tap();
+    await page.waitForURL(`${APP_URL}/home`);
+    await page.waitForTimeout(500);
+    expect(await events()).toEqual([]);
+    await context.close();
+  });
+});
+
