@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
 
@@ -71,6 +71,17 @@ async function openOnboarding(page: Page, pages: number) {
 async function tapContinue(page: Page, expected: number) {
   await page.getByTestId('onboarding-continue').tap();
   expect(await poll(async () => (await shownPage(page)) === expected, 3000)).toBe(true);
+}
+
+/** A finger drawn from right to left across the pages. */
+async function swipeLeft(cdp: CDPSession) {
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - step * 22, y }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 let browser: Browser;
@@ -157,14 +168,7 @@ describe('onboarding', () => {
     await screenshot(page, 'onboarding-3-page-1');
     const cdp = await context.newCDPSession(page);
     for (const next of [1, 2]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 300,
-        y: 400,
-        xDistance: -260,
-        yDistance: 0,
-        gestureSourceType: 'touch',
-        speed: 1200,
-      });
+      await swipeLeft(cdp);
       expect(await poll(async () => (await shownPage(page)) === next, 3000)).toBe(true);
     }
     await screenshot(page, 'onboarding-3-page-3');

@@ -133,7 +133,7 @@ function ColumnPage({ page }: { page: OnboardingPage }) {
         maxLines={page.titleLines}
         textAlign={page.titleLines === 2 ? 'center' : undefined}
       />
-      {imageWidget(page.picture)}
+      {imageWidget(page.picture, { width: page.picture.width, height: page.picture.height })}
       <AppText text={page.subtitle} fontSize={12} fontWeight={500} color={WHITE} textAlign="center" maxLines={2} />
       <View style={{ height: 24 }} />
     </View>
