@@ -5,11 +5,11 @@ import { setConfigurationForTests } from '@/app/config/configuration';
 import { RootApp } from '@/app/providers';
 import { Logger } from '@/core/services/logging';
 import type { ChatDatabase } from '@/core/services/platform/database';
-import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';
 import type { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
 import { resetFirebaseServiceForTests } from '@/services/telemetry/firebase/firebaseService';
 import { firebaseFake } from '../../../../test/support/firebaseFake';
+import { memoryKeyValueStore } from '../../../../test/support/memoryKeyValueStore';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -18,18 +18,7 @@ jest.mock('expo-router', () => ({ router: { replace: (...args: unknown[]) => moc
 
 const WIDTH = 390;
 
-function memoryStore(): KeyValueStore & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getString: (key) => values.get(key) ?? null,
-    setString: async (key, value) => {
-      values.set(key, value);
-      return true;
-    },
-    remove: async (key) => values.delete(key),
-  };
-}
+const memoryStore = memoryKeyValueStore;
 
 let events: string[];
 

@@ -5,9 +5,9 @@ import { setConfigurationForTests } from '@/app/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { Logger } from '@/core/services/logging';
 import type { PlatformFetch, PlatformFetchInit } from '@/core/services/platform/fetchTypes';
-import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { PreferencesService } from '@/core/services/preferencesService';
 import { firebaseFake } from '../../../../test/support/firebaseFake';
+import { memoryKeyValueStore } from '../../../../test/support/memoryKeyValueStore';
 import { errorReporter } from '../errorReporter';
 import { createFirebaseService, resetFirebaseServiceForTests } from '../firebase/firebaseService';
 import { AbTestLogic, LAST_TEST_NAME_KEY, STEP_PREFS_KEY } from './abTestLogic';
@@ -55,18 +55,7 @@ function endpoint(status = 200) {
   return { sent, state, fetch };
 }
 
-function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    getString: (key) => values.get(key) ?? null,
-    setString: async (key, value) => {
-      values.set(key, value);
-      return true;
-    },
-    remove: async (key) => values.delete(key),
-  };
-}
+const memoryStore = memoryKeyValueStore;
 
 const params = new AbTestParametersModel({ onboardingTest: 1, inAppTest: 2, stepTest: 'paywall' });
 
