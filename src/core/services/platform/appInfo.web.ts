@@ -1,5 +1,7 @@
-// The browser has no installed package: expo-application gives null for both values there,
-// so the web build shows the app config's version and Android version code instead.
+// The browser has no installed package: expo-application gives null for both values there.
+// The version falls back to the app config's (the web manifest carries it); the build number
+// has no web counterpart and stays null.
+import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 import type { PackageInfo } from './appInfo';
@@ -7,7 +9,8 @@ import type { PackageInfo } from './appInfo';
 export type { PackageInfo } from './appInfo';
 
 export async function packageInfo(): Promise<PackageInfo> {
-  const config = Constants.expoConfig;
-  const versionCode = config?.android?.versionCode;
-  return { version: config?.version ?? null, buildNumber: versionCode === undefined ? null : String(versionCode) };
+  return {
+    version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
+    buildNumber: Application.nativeBuildVersion,
+  };
 }

@@ -29,6 +29,11 @@ export function showAccountSnackbar(message: AccountSnackbarMessage): void {
   notify();
 }
 
+/** Takes the message shown (if any) away at once. */
+export function hideAccountSnackbar(): void {
+  if (current) hide(current.id);
+}
+
 function hide(id: number): void {
   if (current?.id !== id) return;
   current = null;

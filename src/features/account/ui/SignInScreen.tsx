@@ -42,7 +42,9 @@ export function SignInScreen() {
   const logic = useAuthLogic();
   const pathname = usePathname();
   const location = useRef(pathname);
-  location.current = pathname;
+  useEffect(() => {
+    location.current = pathname;
+  }, [pathname]);
 
   // Only changes while the screen is shown count: the state it opened with is not one.
   useEffect(
