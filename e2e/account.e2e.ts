@@ -167,4 +167,25 @@ describe('account', () => {
     expect((await identity('GET')).accounts).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['Facebook', 'Frankie Face', 'stand-in-facebook-no-email'],
+    ['Apple', 'Ari Apple', 'stand-in-apple-no-email'],
+  ])('signs in with %s as a user without e-mail, shown by name, and deletes that account', async (provider, name, uid) => {
+    const { context, page } = await newTouchPhone(browser);
+    await identity('POST', { pick: 'noEmail' });
+    await page.goto(`${APP_URL}/home/settings`);
+    await page.getByTestId('settings-screen').waitFor({ timeout: 20_000 });
+    await row(page, 'Login or create account').tap();
+    await page.getByRole('button', { name: `Sign in with ${provider}` }).tap();
+    await page.waitForURL(`${APP_URL}/home/settings`);
+    await page.getByTestId('settings-user').getByText(name, { exact: true }).waitFor();
+    await screenshot(page, `account-settings-${provider.toLowerCase()}-no-email`);
+
+    await confirmDeletion(page, 'Delete');
+    await page.getByTestId('account-snackbar').getByText('Account successfully deleted').waitFor();
+    await page.waitForURL(`${APP_URL}/home`);
+    expect((await identity('GET')).deleted).toEqual([uid]);
+    await context.close();
+  });
 });
