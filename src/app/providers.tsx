@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ApiService } from '@/core/network/apiService';
 import type { ChatDatabase } from '@/core/services/platform/database';
@@ -13,6 +13,9 @@ import {
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';
 import { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
 import { AbTestRepository } from '@/services/telemetry/experiments/abTestRepository';
+import { AuthEvent } from '@/features/account/logic/authEvent';
+import { AuthLogic } from '@/features/account/logic/authLogic';
+import { AccountSnackbarHost } from '@/features/account/ui/AccountSnackbar';
 
 /** Shared objects of the run, looked up by the screens. */
 export interface RootObjects {
@@ -36,10 +39,30 @@ class LazyRepositories {
   }
 }
 
+/** The app-wide state machines made on their first lookup, closed when the root goes. */
+class LazyMachines {
+  private auth: AuthLogic | null = null;
+
+  constructor(private readonly preferences: KeyValueStore) {}
+
+  authLogic(): AuthLogic {
+    if (!this.auth || this.auth.isClosed) {
+      this.auth = new AuthLogic(this.preferences);
+      void this.auth.add(AuthEvent.init());
+    }
+    return this.auth;
+  }
+
+  close(): void {
+    void this.auth?.close();
+  }
+}
+
 interface RootValue extends RootObjects {
   repositories: LazyRepositories;
   /** Made at the root's first build; its first event starts the Firebase services. */
   abTestLogic: AbTestLogic;
+  machines: LazyMachines;
 }
 
 const RootContext = createContext<RootValue | null>(null);
@@ -54,6 +77,8 @@ export const useChatDatabase = (): ChatDatabase => useRoot().database;
 export const usePreferencesStore = (): KeyValueStore => useRoot().preferences;
 /** The backend clients, built from the configuration on the first lookup. */
 export const useApiService = (): ApiService => useRoot().repositories.apiService();
+/** Who is signed in; made (and fed its init event) when the sign-in or settings screen first asks. */
+export const useAuthLogic = (): AuthLogic => useRoot().machines.authLogic();
 /** The experiment state machine of the run. */
 export const useAbTestLogic = (): AbTestLogic => useRoot().abTestLogic;
 
@@ -79,12 +104,22 @@ export function RootApp({ database, preferences, children }: RootObjects & { chi
   const [service] = useState(() => (hasFirebaseService() ? firebaseService() : createFirebaseService()));
   const [objects] = useState<RootValue>(() => {
     const repositories = new LazyRepositories();
-    return { database, preferences, repositories, abTestLogic: experimentsOfRun(service, repositories, preferences) };
+    return {
+      database,
+      preferences,
+      repositories,
+      abTestLogic: experimentsOfRun(service, repositories, preferences),
+      machines: new LazyMachines(preferences),
+    };
   });
+  useEffect(() => () => objects.machines.close(), [objects]);
   return (
     <RootContext.Provider value={objects}>
       <PaletteHolder palette={AppPalette}>
-        <AppLocalizationsProvider>{children}</AppLocalizationsProvider>
+        <AppLocalizationsProvider>
+          {children}
+          <AccountSnackbarHost />
+        </AppLocalizationsProvider>
       </PaletteHolder>
     </RootContext.Provider>
   );

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { SignInScreen } from '@/features/account/ui/SignInScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Sign in" />;
+export default function SignInRoute() {
+  return <SignInScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { SettingsScreen } from '@/features/account/ui/SettingsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Settings" />;
+export default function SettingsRoute() {
+  return <SettingsScreen />;
 }

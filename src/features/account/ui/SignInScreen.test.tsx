@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import { RootApp, useAuthLogic } from '@/app/providers';
+import type { ChatDatabase } from '@/core/services/platform/database';
+import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
+
+import { fakeAuth, fakeGoogle, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
+import { AuthEvent } from '../logic/authEvent';
+import type { AuthLogic } from '../logic/authLogic';
+import { SignInScreen } from './SignInScreen';
+
+let mockPathname = '/home/signIn';
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+  usePathname: () => mockPathname,
+}));
+
+function memoryStore(initial: Record<string, string> = {}): KeyValueStore {
+  const values = new Map(Object.entries(initial));
+  return {
+    getString: (key) => values.get(key) ?? null,
+    setString: async (key, value) => {
+      values.set(key, value);
+      return true;
+    },
+    remove: async (key) => values.delete(key),
+  };
+}
+
+let logic: AuthLogic;
+function Probe() {
+  const found = useAuthLogic();
+  useEffect(() => {
+    logic = found;
+  });
+  return null;
+}
+
+async function renderSignIn(location: string, store: KeyValueStore = memoryStore()) {
+  mockPathname = location;
+  // The settings screen has made the machine (and it has read the stored user) before this one opens.
+  const view = render(
+    <RootApp database={{} as ChatDatabase} preferences={store}>
+      <Probe />
+    </RootApp>,
+  );
+  await act(async () => undefined);
+  view.rerender(
+    <RootApp database={{} as ChatDatabase} preferences={store}>
+      <Probe />
+      <SignInScreen />
+    </RootApp>,
+  );
+  await act(async () => undefined);
+}
+
+async function tapGoogle() {
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetAccountFakes();
+  jest.mocked(router.back).mockClear();
+  jest.mocked(router.replace).mockClear();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SignInScreen', () => {
+  it('offers Apple, Google and Facebook, in that order', async () => {
+    await renderSignIn('/home/signIn');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Sign in with Apple',
+      'Sign in with Google',
+      'Sign in with Facebook',
+    ]);
+  });
+
+  it.each([
+    ['/diveIn/signIn', () => expect(router.replace).toHaveBeenCalledWith('/onboarding')],
+    ['/home/signIn', () => expect(router.back).toHaveBeenCalledTimes(1)],
+  ])('signed in from %s', async (location, check) => {
+    await renderSignIn(location);
+    await tapGoogle();
+    check();
+  });
+
+  it('stays as it is when the Google picker is closed', async () => {
+    fakeGoogle.signIn.mockResolvedValue(null);
+    await renderSignIn('/diveIn/signIn');
+    await tapGoogle();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+  });
+
+  it('stays open when the same user signs in again (the state does not change)', async () => {
+    await renderSignIn('/home/signIn', memoryStore({ user: '{"uuid":"uid-1","email":"dana@example.com","display_name":"Dana Diver"}' }));
+    await tapGoogle();
+    expect(fakeAuth.signInWithCredential).toHaveBeenCalledTimes(1);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('leaves when a sign-out is processed while it is shown', async () => {
+    await renderSignIn('/home/signIn');
+    await act(async () => {
+      await logic.add(AuthEvent.signOut());
+    });
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
