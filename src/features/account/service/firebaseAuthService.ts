@@ -10,7 +10,7 @@ import {
   type UserCredential,
 } from '@/core/services/platform/firebaseAuth';
 import { createGoogleSignInClient, type GoogleSignInClient } from '@/core/services/platform/googleSignIn';
-import { preferencesService } from '@/core/services/preferencesService';
+import { preferencesService, type PreferencesService } from '@/core/services/preferencesService';
 
 /** How long Google Sign-In's start waits for the silent sign-in before it goes on without. */
 export const GOOGLE_SIGN_IN_INIT_TIMEOUT_MS = 10_000;
@@ -34,6 +34,9 @@ export class FirebaseAuthService {
   private profileSave: Promise<void> = Promise.resolve();
   readonly logger = Logger.get('FirebaseAuthService');
 
+  /** `preferences` gives the run's one preferences service; the Firebase chain hands over the one it starts. */
+  constructor(private readonly preferences: () => PreferencesService = preferencesService) {}
+
   /** The Firebase Authentication instance; set once by `initAuthService`. */
   get auth(): FirebaseAuth {
     if (!this.authInstance) throw new Error('initAuthService() has not run on this FirebaseAuthService');
@@ -48,7 +51,7 @@ export class FirebaseAuthService {
     try {
       this.logger.info(`Initializing Shared Preference Service for app: ${APP_NAME}`);
       this.logger.info(`Initializing Auth Service for app: ${APP_NAME}`);
-      await preferencesService().initPreferences();
+      await this.preferences().initPreferences();
       if (this.authInstance) throw new Error('The Auth Service of this instance is already set');
       this.authInstance = firebaseAuthInstance();
       this.logger.info(`Auth Service initialized successfully for app: ${APP_NAME}`);
@@ -144,7 +147,7 @@ export class FirebaseAuthService {
   async saveUserToPreferences(credential: UserCredential | null): Promise<void> {
     const user = credential?.user;
     if (!user) return;
-    const preferences = preferencesService();
+    const preferences = this.preferences();
     for (const [key, value] of profileEntries(user)) await preferences.writePreference(key, value);
     for (const key of USER_PREFERENCE_KEYS) {
       const stored = preferences.readPreference(key);

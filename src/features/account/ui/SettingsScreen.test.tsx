@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { setConfigurationForTests } from '@/app/config/configuration';
 import { RootApp } from '@/app/providers';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { shareText } from '@/core/services/platform/share';
 
 import { fakeAuth, fakeGoogle, fakePackageInfo, fakeUser, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
+import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { FacebookSignIn } from '../service/facebookSignIn';
 import { hideAccountSnackbar } from './AccountSnackbar';
 import { SettingsScreen, STORE_PAGE_URL } from './SettingsScreen';
@@ -50,6 +52,7 @@ const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name
 
 beforeEach(() => {
   jest.useFakeTimers();
+  setConfigurationForTests(ROOT_TEST_CONFIGURATION);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetAccountFakes();
   FacebookSignIn.resetForTests();
@@ -59,6 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setConfigurationForTests(null);
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();

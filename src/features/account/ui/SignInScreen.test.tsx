@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import { setConfigurationForTests } from '@/app/config/configuration';
 import { RootApp, useAuthLogic } from '@/app/providers';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 
 import { fakeAuth, fakeGoogle, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
+import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { AuthEvent } from '../logic/authEvent';
 import type { AuthLogic } from '../logic/authLogic';
 import { SignInScreen } from './SignInScreen';
@@ -63,6 +65,7 @@ async function tapGoogle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  setConfigurationForTests(ROOT_TEST_CONFIGURATION);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetAccountFakes();
   jest.mocked(router.back).mockClear();
@@ -70,6 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setConfigurationForTests(null);
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();

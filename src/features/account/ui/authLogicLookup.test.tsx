@@ -1,11 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { setConfigurationForTests } from '@/app/config/configuration';
 import { RootApp, useAuthLogic } from '@/app/providers';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 
 import type { AuthLogic } from '../logic/authLogic';
+import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { AuthPageStatus } from '../logic/authState';
 
 function countingStore(values: Record<string, string>): KeyValueStore & { reads: string[] } {
@@ -36,6 +38,10 @@ const renderRoot = (store: KeyValueStore, children: React.ReactNode) =>
       {children}
     </RootApp>,
   );
+
+// The root makes the run's Firebase service from the configuration before its first build.
+beforeEach(() => setConfigurationForTests(ROOT_TEST_CONFIGURATION));
+afterEach(() => setConfigurationForTests(null));
 
 describe('the root AuthLogic', () => {
   it('is not made while no screen asks for it', async () => {

@@ -126,7 +126,8 @@ async function startedLogic(remote: Record<string, string>, store = memoryStore(
   const logic = new AbTestLogic(new AbTestRepository(new ApiService({ fetch: net.fetch })), store);
   const failures: unknown[] = [];
   logic.onHandlerError = (error) => failures.push(error);
-  const service = createFirebaseService({ preferences: () => new PreferencesService(async () => store) });
+  const preferences = new PreferencesService(async () => store);
+  const service = createFirebaseService({ preferences: () => preferences });
   await logic.add(AbTestEvent.initializeFirebaseServices(service));
   return { logic, net, store, failures };
 }

@@ -31,8 +31,10 @@ const FIREBASE_KEYS: Record<string, string> = {
 let lines: string[];
 let records: LogRecord[];
 
+/** A service with a preferences service of its own, shared by the chain and its authentication service. */
 function makeService(parts: FirebaseServiceParts = {}) {
-  return createFirebaseService({ preferences: () => new PreferencesService(), ...parts });
+  const preferences = new PreferencesService();
+  return createFirebaseService({ preferences: () => preferences, ...parts });
 }
 
 /** Messages of the records of one level, in order. */
@@ -111,18 +113,31 @@ describe('initFirebaseServices', () => {
     expect(firebaseFake.crashlyticsEnabled).toBe(true);
     expect(firebaseFake.remoteSettings).toEqual({ fetchTimeoutMillis: 60000, minimumFetchIntervalMillis: 0 });
     expect(service.remoteConfigService.remoteInt('onboarding_ab_test')).toBe(1);
-    expect(messages('INFO').slice(1)).toEqual([
+    const info = records.filter((r) => r.level.name === 'INFO').slice(1);
+    const text = (list: LogRecord[]) => list.map((r) => r.message);
+    expect(text(info.slice(0, 6))).toEqual([
       'SharedPreferences initialized',
       'SharedPreferences initialized successfully',
       'Firebase initialized successfully with default app',
       'Firebase initialized successfully with name: null',
       'Analytics initialized successfully',
       'Analytics service initialized',
-      'Crashlytics initialized successfully',
-      'Remote Config updated',
-      'Remote Config initialized successfully',
-      'Firebase service initialized for null',
     ]);
+    // Authentication, Remote Config and Crashlytics start side by side, authentication first;
+    // the preferences are ready by then, so the authentication service does not start them again.
+    const sideBySide = info.slice(6, -1);
+    const of = (logger: string) => text(sideBySide.filter((r) => r.loggerName === logger));
+    expect(sideBySide).toHaveLength(7);
+    expect(sideBySide[0].message).toBe('Initializing Shared Preference Service for app: null');
+    expect(of('FirebaseAuthService')).toEqual([
+      'Initializing Shared Preference Service for app: null',
+      'Initializing Auth Service for app: null',
+      'Auth Service initialized successfully for app: null',
+      'Shared Preference Service initialized successfully for app: null',
+    ]);
+    expect(of('RemoteConfigService')).toEqual(['Remote Config updated', 'Remote Config initialized successfully']);
+    expect(of('CrashlyticsService')).toEqual(['Crashlytics initialized successfully']);
+    expect(info.at(-1)?.message).toBe('Firebase service initialized for null');
     expect(lines).toEqual([]);
   });
 

@@ -69,7 +69,7 @@ export class FirebaseService {
     this.remoteConfigService = new RemoteConfigService(Logger.get('RemoteConfigService'), platform);
     // The authentication service logs under its own logger "FirebaseAuthService".
     Logger.get('FirebaseAuthService');
-    this.authService = authService ?? new FirebaseAuthService();
+    this.authService = authService ?? new FirebaseAuthService(preferences);
   }
 
   /** Starts every service; fails with `FirebaseServiceException` (see `recordCrash` for the exception). */
