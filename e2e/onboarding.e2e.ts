@@ -111,6 +111,25 @@ describe('welcome page', () => {
     await context.close();
   });
 
+  it('"Sign in" with Google leads to the onboarding, not back to the welcome page', async () => {
+    await control('identity', 'DELETE');
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/diveIn`);
+    await page.getByTestId('dive-in-screen').waitFor();
+    await page.getByTestId('dive-in-sign-in').tap();
+    await page.waitForURL(`${APP_URL}/diveIn/signIn`);
+    await page.getByRole('button', { name: 'Sign in with Google' }).tap();
+    await page.waitForURL(`${APP_URL}/onboarding`);
+    await page.getByTestId('onboarding-screen').waitFor();
+    expect(await page.getByTestId('dive-in-screen').count()).toBe(0);
+    const { accounts } = (await control('identity')) as { accounts: { uid: string }[] };
+    expect(accounts.map((account) => account.uid)).toEqual(['stand-in-google-user']);
+    // The account is kept: the settings show it.
+    await page.goto(`${APP_URL}/home/settings`);
+    await page.getByTestId('settings-user').getByText('google.diver@example.com').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
   it('the terms line opens the terms page in a new tab', async () => {
     const { context, page } = await newTouchPhone(browser);
     await page.goto(`${APP_URL}/diveIn`);

@@ -9,7 +9,9 @@ import { errorReporter } from '@/services/telemetry/errorReporter';
 import { ROOT_TEST_CONFIGURATION } from '../../test/support/rootConfiguration';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ router: { replace: (...args: unknown[]) => mockReplace(...args) } }));
+jest.mock('expo-router', () => ({
+  router: { canDismiss: () => false, dismissAll: jest.fn(), replace: (...args: unknown[]) => mockReplace(...args) },
+}));
 
 function store(initial: Record<string, string>) {
   const values = new Map(Object.entries(initial));

@@ -29,8 +29,12 @@ export function extraFor(id: string | string[] | undefined): unknown {
   return key === undefined ? undefined : pending.get(key);
 }
 
-/** Go to a location: what is shown becomes that location. */
+/**
+ * Go to a location: what is shown becomes that location, and the pages that were stacked
+ * above the first are dropped, so back does not return to them.
+ */
 export function go(path: string, extra?: unknown): void {
+  if (router.canDismiss()) router.dismissAll();
   router.replace(locationWith(path, {}, extra) as Href);
 }
 

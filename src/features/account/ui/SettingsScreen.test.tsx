@@ -14,7 +14,7 @@ import { hideAccountSnackbar } from './AccountSnackbar';
 import { SettingsScreen, STORE_PAGE_URL } from './SettingsScreen';
 
 jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+  router: { back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() },
   usePathname: () => '/home/settings',
 }));
 jest.mock('@/core/services/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));

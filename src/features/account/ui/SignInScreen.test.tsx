@@ -15,7 +15,8 @@ import { SignInScreen } from './SignInScreen';
 
 let mockPathname = '/home/signIn';
 jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+  // The sign-in page always sits on a page below it (the welcome page or the settings).
+  router: { back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() },
   usePathname: () => mockPathname,
 }));
 
@@ -70,6 +71,7 @@ beforeEach(() => {
   resetAccountFakes();
   jest.mocked(router.back).mockClear();
   jest.mocked(router.replace).mockClear();
+  jest.mocked(router.dismissAll).mockClear();
 });
 
 afterEach(() => {
@@ -91,7 +93,17 @@ describe('SignInScreen', () => {
   });
 
   it.each([
-    ['/diveIn/signIn', () => expect(router.replace).toHaveBeenCalledWith('/onboarding')],
+    [
+      '/diveIn/signIn',
+      () => {
+        // The welcome page goes too: back from the onboarding does not return to it.
+        expect(router.dismissAll).toHaveBeenCalledTimes(1);
+        expect(router.replace).toHaveBeenCalledWith('/onboarding');
+        expect(jest.mocked(router.dismissAll).mock.invocationCallOrder[0]).toBeLessThan(
+          jest.mocked(router.replace).mock.invocationCallOrder[0],
+        );
+      },
+    ],
     ['/home/signIn', () => expect(router.back).toHaveBeenCalledTimes(1)],
   ])('signed in from %s', async (location, check) => {
     await renderSignIn(location);

@@ -8,6 +8,8 @@ import { DiveInScreen } from './DiveInScreen';
 const mockRouter = { replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({
   router: {
+    canDismiss: () => false,
+    dismissAll: jest.fn(),
     replace: (...args: unknown[]) => mockRouter.replace(...args),
     push: (...args: unknown[]) => mockRouter.push(...args),
   },

@@ -14,7 +14,9 @@ import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfigurat
 import { OnboardingScreen } from './OnboardingScreen';
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ router: { replace: (...args: unknown[]) => mockReplace(...args) } }));
+jest.mock('expo-router', () => ({
+  router: { canDismiss: () => false, dismissAll: jest.fn(), replace: (...args: unknown[]) => mockReplace(...args) },
+}));
 
 const WIDTH = 390;
 
