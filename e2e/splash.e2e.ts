@@ -22,6 +22,10 @@ afterAll(async () => {
 describe('splash', () => {
   it('shows the icon over the bar, lands on /home after about 1.3 s and marks the first start once', async () => {
     const { context, page } = await newPhone(browser);
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    // The Firebase services start while the splash plays: Remote Config asks for its values.
+    const remoteConfig = page.waitForRequest((request) => request.url().endsWith('/__firebase/remote-config'));
     await page.goto(APP_URL);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
@@ -42,6 +46,9 @@ describe('splash', () => {
     expect(elapsed).toBeLessThan(4000);
     await page.getByTestId('home').waitFor();
     expect(await poll(() => opfsContains(page, 'onboarding'))).toBe(true);
+    await remoteConfig;
+    // The chain came up without a failure of its own (a failure prints a SEVERE line).
+    expect(consoleLines.filter((line) => line.startsWith('SEVERE: '))).toEqual([]);
 
     // A second start finds the mark and goes to /home as well.
     await page.goto(APP_URL);
