@@ -7,7 +7,7 @@ import { RootApp, useAuthLogic } from '@/app/providers';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 
-import { fakeAuth, fakeGoogle, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
+import { DEFAULT_ACCOUNT, fakeAuth, fakeGoogle, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { AuthEvent } from '../logic/authEvent';
 import type { AuthLogic } from '../logic/authLogic';
@@ -125,6 +125,15 @@ describe('SignInScreen', () => {
     await tapGoogle();
     expect(fakeAuth.signInWithCredential).toHaveBeenCalledTimes(1);
     expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('prints nothing of the signed-in user on the console', async () => {
+    await renderSignIn('/home/signIn');
+    await tapGoogle();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    const printed = jest.mocked(console.log).mock.calls.map((call) => call.join(' '));
+    const personal = Object.values(DEFAULT_ACCOUNT).filter((value): value is string => typeof value === 'string');
+    expect(printed.filter((line) => personal.some((value) => line.includes(value)))).toEqual([]);
   });
 
   it('leaves when a sign-out is processed while it is shown', async () => {
