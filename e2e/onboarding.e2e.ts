@@ -90,6 +90,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+  // Leave Remote Config reachable and empty for the journeys that run after these.
+  await control('remote-config', 'DELETE');
 });
 beforeEach(async () => {
   await control('remote-config', 'DELETE');

@@ -14,6 +14,8 @@ async function poll(check: () => Promise<boolean>, timeoutMs = 5000): Promise<bo
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
+  // Remote Config as a fresh server has it: reachable, no values (another journey may have changed it).
+  await fetch(`${APP_URL}/__dev/remote-config`, { method: 'DELETE' });
 });
 afterAll(async () => {
   await browser?.close();
