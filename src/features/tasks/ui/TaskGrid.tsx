@@ -1,21 +1,12 @@
-import { memo, useCallback, useMemo, type RefObject } from 'react';
-import {
-  Animated,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions, type ScrollView, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppText, usePalette } from '@/core/ui';
 
 import { openTask } from '../taskActions';
 import { TaskTabs, Tasks, type TaskTab } from '../taskCatalog';
+import type { PageScrolls } from './pageScrolls';
 import { TaskCard } from './TaskCard';
 
 /** Each page ends with room for the shell's bottom bar. */
@@ -36,15 +27,12 @@ export interface TaskGridProps {
   onSwipeStart: () => void;
   /** Room at the top of every page for the header laid over the pages. */
   headerHeight: number;
-  /** Each page's vertical scroll offset, fed by the page. */
-  scrollValues: readonly Animated.Value[];
-  /** Latest offsets, kept in step with `scrollValues` for synchronous reads. */
-  offsets: RefObject<number[]>;
-  pageRefs: RefObject<(ScrollView | null)[]>;
+  /** Each page's vertical scroll position, fed by the page. */
+  scrolls: PageScrolls;
 }
 
 /** The nine pages of the catalogue, swiped sideways, one per tab, each scrolling by itself. */
-export function TaskGrid({ index, onIndexChange, onSwipeStart, headerHeight, scrollValues, offsets, pageRefs }: TaskGridProps) {
+export function TaskGrid({ index, onIndexChange, onSwipeStart, headerHeight, scrolls }: TaskGridProps) {
   const { width } = useWindowDimensions();
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: Route }) => {
@@ -54,13 +42,11 @@ export function TaskGrid({ index, onIndexChange, onSwipeStart, headerHeight, scr
           tab={TaskTabs[i]}
           pageIndex={i}
           headerHeight={headerHeight}
-          scrollValue={scrollValues[i]}
-          offsets={offsets}
-          pageRefs={pageRefs}
+          scrolls={scrolls}
         />
       );
     },
-    [headerHeight, scrollValues, offsets, pageRefs],
+    [headerHeight, scrolls],
   );
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
   return (
@@ -80,32 +66,18 @@ interface TaskPageProps {
   tab: TaskTab;
   pageIndex: number;
   headerHeight: number;
-  scrollValue: Animated.Value;
-  offsets: RefObject<number[]>;
-  pageRefs: RefObject<(ScrollView | null)[]>;
+  scrolls: PageScrolls;
 }
 
 /** One tab's page: its topics in order, each title followed by its task cards. */
-const TaskPage = memo(function TaskPage({ tab, pageIndex, headerHeight, scrollValue, offsets, pageRefs }: TaskPageProps) {
+const TaskPage = memo(function TaskPage({ tab, pageIndex, headerHeight, scrolls }: TaskPageProps) {
   const palette = usePalette();
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollValue } } }], {
-        useNativeDriver: false,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          offsets.current[pageIndex] = e.nativeEvent.contentOffset.y;
-        },
-      }),
-    [scrollValue, offsets, pageIndex],
-  );
   return (
     <Animated.ScrollView
-      ref={(node: ScrollView | null) => {
-        pageRefs.current[pageIndex] = node;
-      }}
+      ref={(node: ScrollView | null) => scrolls.attach(pageIndex, node)}
       style={styles.page}
       contentContainerStyle={[styles.pageContent, { paddingTop: headerHeight }]}
-      onScroll={onScroll}
+      onScroll={scrolls.onScroll(pageIndex)}
       scrollEventThrottle={16}
       testID={`task-page-${tab.name}`}
     >

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText, TopBar, usePalette } from '@/core/ui';
 
 import { TaskTabs } from '../taskCatalog';
+import { PageScrolls } from './pageScrolls';
 import { TaskGrid } from './TaskGrid';
 import { TaskTabsBar } from './TaskTabsBar';
 
@@ -18,27 +19,8 @@ export function TasksScreen() {
   const palette = usePalette();
   const [index, setIndex] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
-  const scrollValues = useMemo(() => TaskTabs.map(() => new Animated.Value(0)), []);
-  const offsets = useRef<number[]>(TaskTabs.map(() => 0));
-  const pageRefs = useRef<(ScrollView | null)[]>([]);
-  const shown = useRef(0);
-  shown.current = index;
-
-  // The other pages take the shown page's header position before they come into view, so
-  // the header does not jump when the page changes. A page scrolled past the header keeps
-  // its place while the header is fully away.
-  const alignOtherPages = useCallback(() => {
-    const from = shown.current;
-    const collapsed = Math.min(offsets.current[from] ?? 0, headerHeight);
-    TaskTabs.forEach((_, i) => {
-      if (i === from) return;
-      const own = offsets.current[i] ?? 0;
-      if (collapsed >= headerHeight && own >= headerHeight) return;
-      offsets.current[i] = collapsed;
-      scrollValues[i].setValue(collapsed);
-      pageRefs.current[i]?.scrollTo({ y: collapsed, animated: false });
-    });
-  }, [headerHeight, scrollValues]);
+  const [scrolls] = useState(() => new PageScrolls(TaskTabs.length));
+  const alignOtherPages = useCallback(() => scrolls.alignOthers(index, headerHeight), [scrolls, index, headerHeight]);
 
   const selectTab = useCallback(
     (i: number) => {
@@ -48,7 +30,7 @@ export function TasksScreen() {
     [alignOtherPages],
   );
 
-  const translateY = scrollValues[index].interpolate({
+  const translateY = scrolls.values[index].interpolate({
     inputRange: [0, headerHeight],
     outputRange: [0, -headerHeight],
     extrapolate: 'clamp',
@@ -68,9 +50,7 @@ export function TasksScreen() {
           onIndexChange={setIndex}
           onSwipeStart={alignOtherPages}
           headerHeight={headerHeight}
-          scrollValues={scrollValues}
-          offsets={offsets}
-          pageRefs={pageRefs}
+          scrolls={scrolls}
         />
         <Animated.View
           style={[styles.header, { transform: [{ translateY }] }]}
