@@ -107,9 +107,12 @@ describe('tasks', () => {
       (found) => found.length > 0,
     );
     const messages = requests[0].body.messages.map((m) => ({ role: m.role, text: textOf(m.content) }));
-    expect(messages).toContainEqual({ role: 'system', text: 'Correct grammar and spelling mistakes from any text' });
-    expect(messages).toContainEqual({ role: 'user', text: 'I has a apple' });
-    expect(messages.findIndex((m) => m.text === 'Please write your text ')).toBeGreaterThanOrEqual(0);
+    // The question, then the unseen card text, both as the assistant's turns, then the user's prompt.
+    expect(messages).toEqual([
+      { role: 'assistant', text: 'Please write your text ' },
+      { role: 'assistant', text: 'Correct grammar and spelling mistakes from any text' },
+      { role: 'user', text: 'I has a apple' },
+    ]);
     await context.close();
   });
 });
