@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PaletteHolder } from '@/core/ui';
@@ -62,5 +62,34 @@ describe('HomeShell', () => {
       borderRadius: 40,
       backgroundColor: '#2597F1',
     });
+  });
+});
+
+describe('HomeShell page fade', () => {
+  it('fades a shell page in over 50 ms when it replaces another, but not when a page above it opens', () => {
+    jest.useFakeTimers();
+    try {
+      const view = renderShell('/home');
+      const opacity = () => screen.getByTestId('home-shell-page').props.style.opacity;
+      expect(opacity()).toBe(1);
+      const rerender = (location: string) =>
+        view.rerender(
+          <PaletteHolder>
+            <HomeShell location={location}>
+              <Text>page</Text>
+            </HomeShell>
+          </PaletteHolder>,
+        );
+      rerender('/home/chat');
+      expect(opacity()).toBe(1);
+      rerender('/home');
+      expect(opacity()).toBe(1);
+      rerender('/tasks');
+      expect(opacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(60));
+      expect(opacity()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { go, pushChat } from '@/app/navigation';
 import { AppText, Images, SvgIcon, Svgs, usePalette, type SvgAsset } from '@/core/ui';
@@ -24,6 +24,22 @@ const BUTTON_SIZE = 80;
 const BUTTON_RISE = 30;
 /** The room between the two items, under the button. */
 const BUTTON_GAP = 100;
+/** A shell page that replaces another fades in over this long. */
+const PAGE_FADE_MS = 50;
+const SHELL_PAGES = ['/home', '/tasks', '/history'];
+
+/** The opacity of the shell's page: it fades in when another shell page takes its place. */
+function usePageFade(location: string): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const shownPage = useRef(location);
+  useEffect(() => {
+    if (!SHELL_PAGES.includes(location) || location === shownPage.current) return;
+    shownPage.current = location;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: PAGE_FADE_MS, useNativeDriver: false }).start();
+  }, [location, opacity]);
+  return opacity;
+}
 
 /**
  * The frame of the shell's pages ("/home", "/tasks", "/history"): the page full-screen with
@@ -32,9 +48,12 @@ const BUTTON_GAP = 100;
  */
 export function HomeShell({ location, children }: { location: string; children?: ReactNode }) {
   const palette = usePalette();
+  const opacity = usePageFade(location);
   return (
     <View style={[styles.frame, { backgroundColor: palette.black }]} testID="home-shell">
-      <View style={styles.page}>{children}</View>
+      <Animated.View style={[styles.page, { opacity }]} testID="home-shell-page">
+        {children}
+      </Animated.View>
       <View style={styles.barGroup} pointerEvents="box-none">
         <View style={[styles.bar, { backgroundColor: palette.black }]} testID="navbar">
           <NavbarItemView item={NavbarItemEnum.home} selected={location === NavbarItemEnum.home.route} />
