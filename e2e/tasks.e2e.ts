@@ -54,6 +54,13 @@ describe('tasks', () => {
     expect(await tabColour(page, 'socialMedia')).toBe(DARK);
     const first = await topicsInView(page);
     expect(first[0]).toBe('Content Creation');
+    // The first tab stands 18 in, the next 9 after it; cards span the page less 20 each side.
+    const allTab = (await page.getByTestId('task-tab-all').boundingBox())!;
+    const socialTab = (await page.getByTestId('task-tab-socialMedia').boundingBox())!;
+    expect(allTab.x).toBe(18);
+    expect(Math.round(socialTab.x - (allTab.x + allTab.width))).toBe(9);
+    const card = (await page.getByTestId('task-page-all').getByTestId('task-bioCreation').boundingBox())!;
+    expect(card).toMatchObject({ x: 20, width: 350 });
     await page.waitForTimeout(300);
     await screenshot(page, 'tasks');
 
