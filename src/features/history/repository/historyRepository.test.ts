@@ -1,12 +1,11 @@
 import { DocumentDatabase } from '@/core/services/docstore';
 import { CustomMessage, ImageMessage, TextMessage } from '@/features/chat/store/chatMessage';
 import { ChatMessageStore } from '@/features/chat/store/chatMessageStore';
-import { reportError } from '@/services/telemetry/errorReporter';
 
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
 import { HistoryRepository } from './historyRepository';
 
-jest.mock('@/services/telemetry/errorReporter', () => ({ reportError: jest.fn(() => Promise.resolve()) }));
+const reportError = jest.fn();
 
 let driver: BetterSqliteDriver;
 let db: DocumentDatabase;
@@ -15,8 +14,8 @@ let repository: HistoryRepository;
 beforeEach(async () => {
   driver = openBetterSqliteDriver();
   db = await DocumentDatabase.open(driver);
-  repository = new HistoryRepository(db);
-  (reportError as jest.Mock).mockClear();
+  reportError.mockClear();
+  repository = new HistoryRepository(db, reportError);
 });
 afterEach(() => driver.close());
 
@@ -89,8 +88,7 @@ describe('loadChatHistories', () => {
       ['good', 'fine'],
     ]);
     expect(reportError).toHaveBeenCalledTimes(1);
-    expect((reportError as jest.Mock).mock.calls[0][0]).toBeInstanceOf(TypeError);
-    expect((reportError as jest.Mock).mock.calls[0][2]).toMatchObject({ chatId: 'damaged' });
+    expect(reportError).toHaveBeenCalledWith(expect.any(TypeError), 'damaged');
   });
 
   it('lists a chat once it receives its first text message', async () => {

@@ -3,21 +3,16 @@
 import type { DocumentDatabase, RecordKey } from '@/core/services/docstore';
 import { ChatMessage } from '@/features/chat/store/chatMessage';
 import { chatsStoreName } from '@/features/chat/store/chatMessageStore';
-import { reportError } from '@/services/telemetry/errorReporter';
 
 import { HistoryModel } from '../logic/historyModels';
 
-/** Told of each chat left out of the list because its first text record could not be read. */
+/** Told of each chat left out of the list because its first text record could not be read (the screen reports it). */
 export type UnreadableChatListener = (error: unknown, chatId: string) => void;
-
-const reportUnreadableChat: UnreadableChatListener = (error, chatId) => {
-  reportError(error, undefined, { chatId, cause: 'unreadable first text message' }).catch(() => undefined);
-};
 
 export class HistoryRepository {
   constructor(
     private readonly database: DocumentDatabase,
-    private readonly onUnreadableChat: UnreadableChatListener = reportUnreadableChat,
+    private readonly onUnreadableChat: UnreadableChatListener = () => undefined,
   ) {}
 
   /** The chat ids listed in "stores", in key order, read at once. */
