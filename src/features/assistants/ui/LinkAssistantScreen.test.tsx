@@ -7,7 +7,7 @@ import { PaletteHolder } from '@/core/ui';
 
 import { AskByLinkScreen, YoutubeAssistantScreen } from './LinkAssistantScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn(), replace: jest.fn() } }));
 
 const replace = router.replace as jest.Mock;
 const push = router.push as jest.Mock;
@@ -64,6 +64,18 @@ describe.each([
     expect([...location.searchParams.keys()]).toEqual(['link']);
     expect(location.searchParams.get('link')).toBe(typed);
     expect(extraFor(location.searchParams.get('extra') ?? undefined)).toBeUndefined();
+  });
+
+  it('puts home beneath the chat when the assistant was the only page (opened by a link into the app)', () => {
+    (router.canGoBack as jest.Mock).mockReturnValueOnce(false);
+    open();
+    fireEvent.changeText(screen.getByTestId('link-field'), 'https://example.com');
+    fireEvent.press(screen.getByTestId('link-continue'));
+    expect(replace.mock.calls).toEqual([['/home']]);
+    expect(push).toHaveBeenCalledTimes(1);
+    const pushed = new URL(String(push.mock.calls[0][0]), 'http://app');
+    expect(pushed.pathname).toBe('/home/chat');
+    expect(pushed.searchParams.get('link')).toBe('https://example.com');
   });
 
   it('turns dark again when the field is emptied', () => {

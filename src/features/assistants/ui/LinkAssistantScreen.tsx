@@ -3,7 +3,10 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { goChat } from '@/app/navigation';
+import { router } from 'expo-router';
+
+import { go, goChat, pushChat } from '@/app/navigation';
+import { pressBeganInTextField } from '@/core/ui/textFieldPress';
 import { AppTextField, FocusNode, ScreenHeader, SvgIcon, Svgs, TextController, useControllerText, usePalette } from '@/core/ui';
 
 import { AssistantCard, ContinueButton } from './AssistantCard';
@@ -39,14 +42,21 @@ export function LinkAssistantScreen({ texts }: { texts: LinkAssistantTexts }) {
 
   const continueTapped = () => {
     if (link === '') return;
-    // Go, not push: the assistant leaves the stack, so back from the chat lands on home.
-    goChat({ link });
+    // Go, not push: the assistant leaves the stack, so back from the chat lands on home. The chat
+    // is a page of "/home", so home lies beneath it also when this screen was opened on its own.
+    if (router.canGoBack()) {
+      goChat({ link });
+    } else {
+      go('/home');
+      pushChat({ link });
+    }
   };
 
   return (
     <Pressable
       style={[styles.page, { backgroundColor: palette.black }]}
-      onPress={() => {
+      onPress={(event) => {
+        if (pressBeganInTextField(event)) return;
         focusNode.unfocus();
         Keyboard.dismiss();
       }}
@@ -55,20 +65,22 @@ export function LinkAssistantScreen({ texts }: { texts: LinkAssistantTexts }) {
     >
       <ScreenHeader title={texts.title} />
       <AssistantCard heading={texts.heading} subtitle={texts.subtitle}>
-        <AppTextField
-          testID="link-field"
-          controller={controller}
-          focusNode={focusNode}
-          hintText={texts.hint}
-          emptyTrailing={<SvgIcon asset={Svgs.link} padding={{ right: 20 }} />}
-          borderColor={palette.accentBlue}
-          scrollEnabled={false}
-          attachments={[]}
-          maxLines={1}
-          keyboardKind="url"
-          inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
-          contentPadding={{ left: 20, top: 20, right: 20, bottom: 20 }}
-        />
+        <View style={styles.field}>
+          <AppTextField
+            testID="link-field"
+            controller={controller}
+            focusNode={focusNode}
+            hintText={texts.hint}
+            emptyTrailing={<SvgIcon asset={Svgs.link} padding={{ right: 20 }} />}
+            borderColor={palette.accentBlue}
+            scrollEnabled={false}
+            attachments={[]}
+            maxLines={1}
+            keyboardKind="url"
+            inputProps={{ autoCapitalize: 'none', autoCorrect: false }}
+            contentPadding={{ left: 20, top: 20, right: 20, bottom: 20 }}
+          />
+        </View>
       </AssistantCard>
       <View style={styles.fill} />
       <ContinueButton testID="link-continue" ready={link !== ''} onPressed={continueTapped} />
@@ -87,4 +99,5 @@ export function YoutubeAssistantScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
+  field: { alignSelf: 'stretch' },
 });

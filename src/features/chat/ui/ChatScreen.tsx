@@ -11,6 +11,7 @@ import type { DocumentDatabase } from '@/core/services/docstore';
 import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { paletteOf } from '@/core/ui';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
+import { pressBeganInTextField } from '@/core/ui/textFieldPress';
 
 import { ChatEvent } from '../logic/chatEvent';
 import { ChatLogic } from '../logic/chatLogic';
@@ -233,7 +234,15 @@ export function ChatScreen(props: ChatScreenProps) {
   return (
     <ChatLogicProvider logic={logic}>
       <SnackbarHost>
-        <Pressable style={[styles.page, { backgroundColor: palette.black }]} onPress={Keyboard.dismiss} accessible={false} testID="chat-screen">
+        <Pressable
+          style={[styles.page, { backgroundColor: palette.black }]}
+          // A tap on the input itself keeps the keyboard (in the browser it reaches the page too).
+          onPress={(event) => {
+            if (!pressBeganInTextField(event)) Keyboard.dismiss();
+          }}
+          accessible={false}
+          testID="chat-screen"
+        >
           <ChatAppBar onNewChat={newChat} />
           <KeyedChatView chat={chat} initialPrompt={props.initialPrompt} />
         </Pressable>
