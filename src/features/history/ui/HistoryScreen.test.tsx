@@ -137,6 +137,18 @@ describe('HistoryScreen', () => {
     expect(screen.getByText('Start your first chat now get the answers\nor support you need!✨')).toBeTruthy();
   });
 
+  it('copes with a chat deleted while its row is tapped: the chat opens, and the list is right on return', async () => {
+    await chat('a', 'Going', 100);
+    await chat('b', 'Staying', 50);
+    await open();
+    fireEvent.press(screen.getAllByTestId('history-row-delete')[0]);
+    fireEvent.press(screen.getByText('Going'));
+    expect(pushedLocation()).toBe('/home/chat?chatId=a');
+    await settle();
+    await returnFromChat();
+    expect(rowTexts()).toEqual(['Staying']);
+  });
+
   it('starts a new chat from the empty view and reloads when it closes', async () => {
     await open();
     expect(screen.getByTestId('history-empty')).toBeTruthy();
