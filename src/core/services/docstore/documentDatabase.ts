@@ -16,11 +16,18 @@ export interface StoredRecord<V = unknown> {
 }
 
 /** Record fields whose look-ups use an index rather than a scan of the store. */
-export type IndexedField = 'id';
+export type IndexedField = 'id' | 'type';
+
+/** The first matching record of one store, and that store's name. */
+export interface FirstRecordOfStore<V = unknown> {
+  readonly store: string;
+  readonly record: StoredRecord<V>;
+}
 
 // `record_key` has no declared type, so it keeps what is bound to it: integer keys stay integers
 // and text keys stay texts ("5" and 5 are different keys). SQLite orders integers before texts.
-// The id index's expression must be written exactly the same way in the queries that use it.
+// The id and type indexes' expressions must be written exactly the same way in the queries that
+// use them.
 const schema = `
 CREATE TABLE IF NOT EXISTS records (
   store TEXT NOT NULL,
@@ -29,6 +36,7 @@ CREATE TABLE IF NOT EXISTS records (
 );
 CREATE UNIQUE INDEX IF NOT EXISTS records_by_key ON records (store, record_key);
 CREATE INDEX IF NOT EXISTS records_by_id ON records (store, json_extract(value, '$.id'), record_key);
+CREATE INDEX IF NOT EXISTS records_by_type ON records (store, json_extract(value, '$.type'), record_key);
 CREATE TABLE IF NOT EXISTS store_sequences (
   store TEXT PRIMARY KEY NOT NULL,
   last_key INTEGER NOT NULL
@@ -59,6 +67,17 @@ const sql = {
   firstById:
     "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.id') = ? " +
     'ORDER BY record_key LIMIT 1',
+  firstByType:
+    "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.type') = ? " +
+    'ORDER BY record_key LIMIT 1',
+  // One index seek per listed store: the first record of that type through records_by_type, then
+  // the record itself by its rowid.
+  firstByTypeOfListed:
+    'SELECT listed.record_key AS store_name, r.record_key, r.value FROM records AS listed ' +
+    'JOIN records AS r ON r.rowid = (' +
+    "SELECT f.rowid FROM records AS f WHERE f.store = listed.record_key AND json_extract(f.value, '$.type') = ? " +
+    'ORDER BY f.record_key LIMIT 1) ' +
+    'WHERE listed.store = ? ORDER BY listed.record_key',
   firstByPath:
     'SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, ?) = ? ' +
     'ORDER BY record_key LIMIT 1',
@@ -169,6 +188,12 @@ export class DocumentDatabase {
     return rows.map((row) => row.record_key);
   }
 
+  /** The keys of the store in key order, read at once without waiting. */
+  keysSync(store: string): RecordKey[] {
+    checkStore(store);
+    return this.driver.getAllSync<{ record_key: RecordKey }>(sql.keys, [store]).map((row) => row.record_key);
+  }
+
   async count(store: string): Promise<number> {
     checkStore(store);
     const row = await this.driver.getFirstAsync<{ n: number }>(sql.count, [store]);
@@ -203,8 +228,25 @@ export class DocumentDatabase {
     const row =
       field === 'id'
         ? await this.driver.getFirstAsync<RecordRow>(sql.firstById, [store, value])
-        : await this.driver.getFirstAsync<RecordRow>(sql.firstByPath, [store, `$.${field}`, value]);
+        : field === 'type'
+          ? await this.driver.getFirstAsync<RecordRow>(sql.firstByType, [store, value])
+          : await this.driver.getFirstAsync<RecordRow>(sql.firstByPath, [store, `$.${field}`, value]);
     return row === null ? null : toRecord<V>(row);
+  }
+
+  /**
+   * For each key of the `listing` store, in key order, the first record (in key order) of the
+   * store named by that key whose "type" equals the value. Stores without such a record are left
+   * out. One query, each store reached through the type index: the cost follows the number of
+   * stores listed, not the number of records in them.
+   */
+  async findFirstOfTypeInListedStores<V = unknown>(listing: string, type: string): Promise<FirstRecordOfStore<V>[]> {
+    checkStore(listing);
+    const rows = await this.driver.getAllAsync<RecordRow & { store_name: RecordKey }>(sql.firstByTypeOfListed, [
+      type,
+      listing,
+    ]);
+    return rows.map((row) => ({ store: String(row.store_name), record: toRecord<V>(row) }));
   }
 
   /**
