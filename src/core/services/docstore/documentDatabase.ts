@@ -18,6 +18,9 @@ export interface StoredRecord<V = unknown> {
 /** Record fields whose look-ups use an index rather than a scan of the store. */
 export type IndexedField = 'id';
 
+/** Record fields that a store can be read in the order of, through an index. */
+export type SortField = 'timestamp';
+
 // `record_key` has no declared type, so it keeps what is bound to it: integer keys stay integers
 // and text keys stay texts ("5" and 5 are different keys). SQLite orders integers before texts.
 // The id index's expression must be written exactly the same way in the queries that use it.
@@ -29,6 +32,7 @@ CREATE TABLE IF NOT EXISTS records (
 );
 CREATE UNIQUE INDEX IF NOT EXISTS records_by_key ON records (store, record_key);
 CREATE INDEX IF NOT EXISTS records_by_id ON records (store, json_extract(value, '$.id'), record_key);
+CREATE INDEX IF NOT EXISTS records_by_timestamp ON records (store, json_extract(value, '$.timestamp'));
 CREATE TABLE IF NOT EXISTS store_sequences (
   store TEXT PRIMARY KEY NOT NULL,
   last_key INTEGER NOT NULL
@@ -47,6 +51,7 @@ const sql = {
     'INSERT INTO store_sequences (store, last_key) VALUES (?, CAST(? AS INTEGER)) ' +
     'ON CONFLICT (store) DO UPDATE SET last_key = max(last_key, excluded.last_key)',
   insert: 'INSERT INTO records (store, record_key, value) VALUES (?, CAST(? AS INTEGER), ?)',
+  insertText: 'INSERT INTO records (store, record_key, value) VALUES (?, ?, ?)',
   upsert: (key: RecordKey) =>
     `INSERT INTO records (store, record_key, value) VALUES (?, ${keyParam(key)}, ?) ` +
     'ON CONFLICT (store, record_key) DO UPDATE SET value = excluded.value',
@@ -56,6 +61,10 @@ const sql = {
   keys: 'SELECT record_key FROM records WHERE store = ? ORDER BY record_key',
   count: 'SELECT count(*) AS n FROM records WHERE store = ?',
   all: 'SELECT record_key, value FROM records WHERE store = ? ORDER BY record_key',
+  // Written as the timestamp index's expression, so the index gives the order.
+  allByTimestamp: (descending: boolean) =>
+    "SELECT record_key, value FROM records WHERE store = ? ORDER BY json_extract(value, '$.timestamp') " +
+    (descending ? 'DESC' : 'ASC'),
   firstById:
     "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.id') = ? " +
     'ORDER BY record_key LIMIT 1',
@@ -127,6 +136,19 @@ export class DocumentDatabase {
     return key;
   }
 
+  /**
+   * Adds a record under a text key that the database makes (the text of the store's next
+   * sequence number, unique within the store) and returns the key.
+   */
+  async addWithTextKey(store: string, value: unknown): Promise<string> {
+    checkStore(store);
+    const text = encode(value);
+    const row = await this.driver.getFirstAsync<{ last_key: number }>(sql.nextKey, [store]);
+    const key = String(Number(row!.last_key));
+    await this.driver.runAsync(sql.insertText, [store, key, text]);
+    return key;
+  }
+
   /** Writes the record under the key, replacing the one that was there. */
   async put(store: string, key: RecordKey, value: unknown): Promise<void> {
     checkStore(store);
@@ -179,6 +201,14 @@ export class DocumentDatabase {
   async getAll<V = unknown>(store: string): Promise<StoredRecord<V>[]> {
     checkStore(store);
     const rows = await this.driver.getAllAsync<RecordRow>(sql.all, [store]);
+    return rows.map((row) => toRecord<V>(row));
+  }
+
+  /** All records of the store in one query, ordered by an indexed field (records without it come first in ascending order). */
+  async getAllSortedBy<V = unknown>(store: string, field: SortField, order: 'asc' | 'desc'): Promise<StoredRecord<V>[]> {
+    checkStore(store);
+    if (field !== 'timestamp') throw new TypeError(`Not a sortable field: ${String(field)}`);
+    const rows = await this.driver.getAllAsync<RecordRow>(sql.allByTimestamp(order === 'desc'), [store]);
     return rows.map((row) => toRecord<V>(row));
   }
 
