@@ -33,6 +33,7 @@ export class GhibliPageState extends EnumMember<GhibliPageStateName> {
 
   private constructor(name: GhibliPageStateName) {
     super('GhibliPageState', name);
+    Object.freeze(this);
   }
 }
 

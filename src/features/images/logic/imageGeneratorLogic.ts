@@ -21,6 +21,7 @@ export class AspectRatioEnum extends EnumMember<AspectRatioName> {
     readonly size: string,
   ) {
     super('AspectRatioEnum', name);
+    Object.freeze(this);
   }
 }
 
@@ -38,6 +39,7 @@ export class ImageGeneratorPageState extends EnumMember<ImageGeneratorPageStateN
 
   private constructor(name: ImageGeneratorPageStateName) {
     super('ImageGeneratorPageState', name);
+    Object.freeze(this);
   }
 }
 

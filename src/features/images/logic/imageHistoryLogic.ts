@@ -24,6 +24,7 @@ export class ImageHistoryPageStatus extends EnumMember<ImageHistoryPageStatusNam
 
   private constructor(name: ImageHistoryPageStatusName) {
     super('ImageHistoryPageStatus', name);
+    Object.freeze(this);
   }
 }
 

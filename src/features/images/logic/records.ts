@@ -25,14 +25,12 @@ export abstract class FieldRecord implements ValueRecord {
   }
 }
 
-/** Members of an enumeration whose text form is "Type.member". */
+/** Members of an enumeration whose text form is "Type.member" (subclasses freeze their members). */
 export class EnumMember<N extends string> {
   constructor(
     private readonly typeName: string,
     readonly name: N,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   toString(): string {
     return `${this.typeName}.${this.name}`;
