@@ -54,7 +54,6 @@ self.onmessage = (event) => {
 /** The same steps on the page, for browsers whose workers have no canvas. */
 let onPage: ((job: Job) => Promise<string>) | null = null;
 function encodeOnPage(job: Job): Promise<string> {
-  // eslint-disable-next-line no-new-func
   if (onPage === null) onPage = new Function(`${ENCODE_SOURCE}; return encode;`)() as (job: Job) => Promise<string>;
   return onPage(job);
 }

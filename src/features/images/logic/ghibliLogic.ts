@@ -152,6 +152,8 @@ class GhibliImageGenerationRequested extends GhibliEventRecord {
 
 export type GhibliEvent = ImageUploaded | UploadBase64Image | ImageRemoved | GhibliImageGenerationRequested;
 
+// The makers share the union type's name, so that events read as GhibliEvent.x(...).
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const GhibliEvent = {
   /** A photo file was picked. */
   imageUploaded: (filePath: string): GhibliEvent => new ImageUploaded(filePath),

@@ -102,6 +102,8 @@ class GenerateImage extends FieldRecord {
 
 export type ImageGeneratorEvent = GenerateImage;
 
+// The makers share the union type's name, so that events read as ImageGeneratorEvent.x(...).
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ImageGeneratorEvent = {
   generateImage: (prompt: string, size: string): ImageGeneratorEvent => new GenerateImage(prompt, size),
 };

@@ -97,6 +97,8 @@ class DownloadImage extends ImageHistoryEventRecord {
 
 export type ImageHistoryEvent = GetImageHistory | DeleteImage | DownloadImage;
 
+// The makers share the union type's name, so that events read as ImageHistoryEvent.x(...).
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ImageHistoryEvent = {
   getImageHistory: (): ImageHistoryEvent => new GetImageHistory(),
   deleteImage: (imageId: string): ImageHistoryEvent => new DeleteImage(imageId),

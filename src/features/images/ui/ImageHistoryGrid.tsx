@@ -99,7 +99,7 @@ export function ImageHistoryGrid({ logic, onOpenDetails }: { logic: ImageHistory
     );
   }
   return (
-    <View style={styles.fill} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+    <View testID="photos-grid-box" style={styles.fill} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       {content}
     </View>
   );

@@ -1,7 +1,7 @@
 // The report sheet of the details page: four reasons, a feedback box whose text goes nowhere,
 // and "Send feedback", which closes the sheet with true once a reason is chosen. Dismissed any
 // other way (a swipe down, back, a tap outside) it closes with nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -49,15 +49,16 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
   const { height: screenHeight } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
-  const closed = useRef(false);
-  const close = (result: true | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    Keyboard.dismiss();
-    onClose(result);
-  };
-  const latestClose = useRef(close);
-  latestClose.current = close;
+  // One answer per opening: the first way of closing wins.
+  const [close] = useState(() => {
+    let closed = false;
+    return (result: true | null) => {
+      if (closed) return;
+      closed = true;
+      Keyboard.dismiss();
+      onClose(result);
+    };
+  });
 
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
@@ -68,7 +69,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
       onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
       onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > SWIPE_CLOSE_DISTANCE || gesture.vy > 1) latestClose.current(null);
+        if (gesture.dy > SWIPE_CLOSE_DISTANCE || gesture.vy > 1) close(null);
         else Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
       },
     }),
