@@ -1,7 +1,7 @@
 // The anime dream page: the user picks a photo, sees it as a thumbnail and has it turned into an
 // anime-style picture; when it is ready the app goes to the history's Photos tab.
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { go } from '@/app/navigation';
 import { useApiService, useChatDatabase } from '@/app/providers';
@@ -19,6 +19,7 @@ import { useScreenShown } from './useScreenShown';
 /** Where a finished picture is shown: the history screen on its Photos tab. */
 export const photosTabLocation = '/home/history';
 export const photosTabIndex = 1;
+const PAGE_PADDING = 16;
 
 export function AnimeDreamScreen({ compress }: { compress?: PhotoCompressor } = {}) {
   const palette = usePalette();
@@ -27,6 +28,10 @@ export function AnimeDreamScreen({ compress }: { compress?: PhotoCompressor } = 
   const logic = useOwnedMachine(() => new GhibliLogic(new ImageRepository(api, database), compress));
   const state = useMachineState(logic);
   const isShown = useScreenShown();
+  const { width: screenWidth } = useWindowDimensions();
+  // The banner at its own size, scaled down to the page's width.
+  const bannerWidth = Math.min(Images.ghibli.width, screenWidth - PAGE_PADDING * 2);
+  const bannerHeight = (bannerWidth * Images.ghibli.height) / Images.ghibli.width;
 
   useEffect(
     () =>
@@ -50,7 +55,7 @@ export function AnimeDreamScreen({ compress }: { compress?: PhotoCompressor } = 
       <View style={styles.body}>
       <ScreenHeader title="Anime Dream" />
       <View style={styles.blocks}>
-        <View style={styles.banner}>{imageWidget(Images.ghibli)}</View>
+        <View style={styles.banner}>{imageWidget(Images.ghibli, { width: bannerWidth, height: bannerHeight, fit: 'fill' })}</View>
         <View>
           <AppText text="Tap below to upload an image" color={palette.white} fontSize={14} fontWeight={500} maxLines={1} />
           <View style={styles.gap20} />
@@ -101,7 +106,7 @@ export function AnimeDreamScreen({ compress }: { compress?: PhotoCompressor } = 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, padding: 16 },
+  body: { flex: 1, padding: PAGE_PADDING },
   blocks: { flex: 1, justifyContent: 'space-between' },
   banner: { borderRadius: 12, overflow: 'hidden', alignSelf: 'center' },
   gap20: { height: 20 },

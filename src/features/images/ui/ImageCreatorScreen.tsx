@@ -1,7 +1,7 @@
 // The image creator page: a prompt, one of three aspect ratios and "Create"; when the picture is
 // ready the app goes to the history's Photos tab.
 import { Fragment, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 
 import { go } from '@/app/navigation';
 import { useImageRepository } from '@/app/providers';
@@ -74,6 +74,8 @@ export function ImageCreatorScreen() {
                   scrollEnabled
                   attachments={[]}
                   maxLines={PROMPT_VISIBLE_LINES}
+                  // As high as its lines, empty or not, so a tap anywhere in the box reaches it.
+                  inputProps={{ numberOfLines: PROMPT_VISIBLE_LINES, rows: PROMPT_VISIBLE_LINES } as TextInputProps}
                   label={
                     <View>
                       <View style={styles.gap20} />
