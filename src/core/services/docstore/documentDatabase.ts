@@ -55,8 +55,11 @@ const sql = {
   upsert: (key: RecordKey) =>
     `INSERT INTO records (store, record_key, value) VALUES (?, ${keyParam(key)}, ?) ` +
     'ON CONFLICT (store, record_key) DO UPDATE SET value = excluded.value',
-  get: (key: RecordKey) => `SELECT value FROM records WHERE store = ? AND record_key = ${keyParam(key)}`,
-  delete: (key: RecordKey) => `DELETE FROM records WHERE store = ? AND record_key = ${keyParam(key)}`,
+  // Look-ups bind the key bare: a CAST would give the comparison integer affinity, under which
+  // the text key "5" equals the integer key 5. A bare integer (or a real bound for it) matches
+  // only the integer key, and the key index serves both columns.
+  get: 'SELECT value FROM records WHERE store = ? AND record_key = ?',
+  delete: 'DELETE FROM records WHERE store = ? AND record_key = ?',
   deleteStore: 'DELETE FROM records WHERE store = ?',
   keys: 'SELECT record_key FROM records WHERE store = ? ORDER BY record_key',
   count: 'SELECT count(*) AS n FROM records WHERE store = ?',
@@ -163,7 +166,7 @@ export class DocumentDatabase {
   async get<V = unknown>(store: string, key: RecordKey): Promise<V | undefined> {
     checkStore(store);
     checkKey(key);
-    const row = await this.driver.getFirstAsync<{ value: string }>(sql.get(key), [store, key]);
+    const row = await this.driver.getFirstAsync<{ value: string }>(sql.get, [store, key]);
     return row === null ? undefined : (JSON.parse(row.value) as V);
   }
 
@@ -171,7 +174,7 @@ export class DocumentDatabase {
   async delete(store: string, key: RecordKey): Promise<boolean> {
     checkStore(store);
     checkKey(key);
-    const result = await this.driver.runAsync(sql.delete(key), [store, key]);
+    const result = await this.driver.runAsync(sql.delete, [store, key]);
     return result.changes > 0;
   }
 
@@ -206,10 +209,19 @@ export class DocumentDatabase {
 
   /** All records of the store in one query, ordered by an indexed field (records without it come first in ascending order). */
   async getAllSortedBy<V = unknown>(store: string, field: SortField, order: 'asc' | 'desc'): Promise<StoredRecord<V>[]> {
+    const rows = await this.getAllJsonSortedBy(store, field, order);
+    return rows.map((row) => ({ key: row.key, value: JSON.parse(row.json) as V }));
+  }
+
+  /**
+   * As `getAllSortedBy`, with each value as its stored JSON text, for callers that keep what
+   * they read and parse only the records that changed.
+   */
+  async getAllJsonSortedBy(store: string, field: SortField, order: 'asc' | 'desc'): Promise<{ key: RecordKey; json: string }[]> {
     checkStore(store);
     if (field !== 'timestamp') throw new TypeError(`Not a sortable field: ${String(field)}`);
     const rows = await this.driver.getAllAsync<RecordRow>(sql.allByTimestamp(order === 'desc'), [store]);
-    return rows.map((row) => toRecord<V>(row));
+    return rows.map((row) => ({ key: row.record_key, json: row.value }));
   }
 
   /** All records of the store in key order, read at once without waiting. */

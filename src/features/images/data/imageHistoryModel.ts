@@ -15,18 +15,25 @@ export interface ImageHistoryFields {
 
 export class ImageHistoryModel implements ValueRecord, ImageHistoryFields {
   readonly id: string;
-  readonly timestamp: Date;
+  /** The instant as milliseconds since the epoch; `timestamp` gives it as a date. */
+  readonly timestampMs: number;
   readonly url: string;
   readonly originalImage: string | null;
   readonly originalPrompt: string | null;
 
-  constructor(fields: ImageHistoryFields) {
+  /** `timestamp` as a date, or as milliseconds since the epoch. */
+  constructor(fields: Omit<ImageHistoryFields, 'timestamp'> & { timestamp: Date | number }) {
     this.id = fields.id;
-    this.timestamp = new Date(fields.timestamp.getTime());
+    this.timestampMs = typeof fields.timestamp === 'number' ? fields.timestamp : fields.timestamp.getTime();
     this.url = fields.url;
     this.originalImage = fields.originalImage;
     this.originalPrompt = fields.originalPrompt;
     Object.freeze(this);
+  }
+
+  /** When the image was added, as a date of its own (changing it changes nothing here). */
+  get timestamp(): Date {
+    return new Date(this.timestampMs);
   }
 
   /**
@@ -50,7 +57,7 @@ export class ImageHistoryModel implements ValueRecord, ImageHistoryFields {
     }
     return new ImageHistoryModel({
       id: String(key),
-      timestamp: new Date(record.timestamp),
+      timestamp: record.timestamp,
       url: record.url,
       originalImage: optionalText('originalImage'),
       originalPrompt: optionalText('originalPrompt'),
@@ -61,7 +68,7 @@ export class ImageHistoryModel implements ValueRecord, ImageHistoryFields {
     return (
       other instanceof ImageHistoryModel &&
       other.id === this.id &&
-      other.timestamp.getTime() === this.timestamp.getTime() &&
+      other.timestampMs === this.timestampMs &&
       other.url === this.url &&
       other.originalImage === this.originalImage &&
       other.originalPrompt === this.originalPrompt
@@ -69,7 +76,7 @@ export class ImageHistoryModel implements ValueRecord, ImageHistoryFields {
   }
 
   get hashCode(): number {
-    return recordHash('ImageHistoryModel', this.id, this.timestamp.getTime(), this.url, this.originalImage, this.originalPrompt);
+    return recordHash('ImageHistoryModel', this.id, this.timestampMs, this.url, this.originalImage, this.originalPrompt);
   }
 
   toString(): string {

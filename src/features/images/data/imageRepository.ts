@@ -11,9 +11,10 @@ import { deleteTempFile, tempFileExists, writeTempFile } from '@/core/services/p
 import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { reportError } from '@/services/telemetry/errorReporter';
 
-import { ImageHistoryModel } from './imageHistoryModel';
+import type { ImageHistoryModel } from './imageHistoryModel';
+import { ImageHistoryStore } from './imageHistoryStore';
 
-export const imageHistoryStoreName = 'image_history';
+export { imageHistoryStoreName } from './imageHistoryStore';
 export const imageCreationPath = 'v1/images/text';
 export const animeTransformPath = '/talvo/generate/replicate/ghibli';
 export const generationErrorText = 'Error in generating image, please try again ';
@@ -78,20 +79,20 @@ export function downloadProgressLine(received: number, total: number): string | 
 }
 
 export class ImageRepository {
-  private readonly now: () => number;
-  private readonly uuid: () => string;
   private readonly print: (line: string) => void;
-  private readonly report: (error: unknown) => void;
+  private readonly history: ImageHistoryStore;
 
   constructor(
     readonly api: ApiService,
     readonly database: DocumentDatabase,
     deps: ImageRepositoryDeps = {},
   ) {
-    this.now = deps.now ?? Date.now;
-    this.uuid = deps.uuid ?? randomUuidV4;
     this.print = deps.print ?? ((line) => console.log(line));
-    this.report = deps.report ?? ((error) => void reportError(error).catch(() => undefined));
+    this.history = new ImageHistoryStore(database, {
+      now: deps.now ?? Date.now,
+      uuid: deps.uuid ?? randomUuidV4,
+      report: deps.report ?? ((error) => void reportError(error).catch(() => undefined)),
+    });
   }
 
   // ---- Generation ----
@@ -144,37 +145,19 @@ export class ImageRepository {
     { originalImage = null, originalPrompt = null }: { originalImage?: string | null; originalPrompt?: string | null } = {},
   ): Promise<void> {
     try {
-      await this.database.addWithTextKey(imageHistoryStoreName, {
-        id: this.uuid(),
-        url,
-        timestamp: Math.floor(this.now()),
-        originalImage,
-        originalPrompt,
-      });
+      await this.history.add(url, originalImage, originalPrompt);
     } catch (error) {
       console.log(errorText(error));
     }
   }
 
-  /**
-   * The saved pictures, newest first, in one query. A record that cannot be read (no "url", a
-   * "timestamp" that is not a number) is left out and reported; the others are listed.
-   */
-  async listImageHistory(): Promise<ImageHistoryModel[]> {
-    const records = await this.database.getAllSortedBy(imageHistoryStoreName, 'timestamp', 'desc');
-    const images: ImageHistoryModel[] = [];
-    for (const record of records) {
-      try {
-        images.push(ImageHistoryModel.fromRecord(record.key, record.value));
-      } catch (error) {
-        this.report(error);
-      }
-    }
-    return images;
+  /** The saved pictures, newest first; unreadable records are left out and reported. */
+  listImageHistory(): Promise<ImageHistoryModel[]> {
+    return this.history.list();
   }
 
-  async removeImageHistoryEntry(imageId: string): Promise<void> {
-    await this.database.delete(imageHistoryStoreName, imageId);
+  removeImageHistoryEntry(imageId: string): Promise<void> {
+    return this.history.remove(imageId);
   }
 
   // ---- Download ----
