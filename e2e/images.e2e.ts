@@ -65,6 +65,11 @@ const tap = (page: Page, testId: string) => page.getByTestId(testId).first().tap
 /** Taps the field, then types the text key by key. */
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).tap();
+  // The tap gives the field the focus; typing starts once it has it.
+  await poll(
+    () => page.evaluate(`document.activeElement && document.activeElement.getAttribute('data-testid')`),
+    (focused) => focused === testId,
+  );
   await page.keyboard.type(text);
 }
 
@@ -93,6 +98,10 @@ async function swipeDown(context: BrowserContext, page: Page, testId: string, di
 }
 
 const snackbar = (page: Page) => page.getByTestId('image-snackbar');
+/** The message of the snackbar shown now (a one-line text is drawn twice: once to measure it). */
+const snackbarWith = (page: Page, text: string) => snackbar(page).getByText(text).first();
+/** The back chevron of the page on top. */
+const backFrom = (page: Page, screenId: string) => page.getByTestId(screenId).getByTestId('screen-header-back').tap();
 
 /** The colour the page computes for an element's background. */
 const backgroundOf = (page: Page, testId: string) =>
@@ -173,7 +182,7 @@ describe('anime dream', () => {
     await pickPhoto(page);
     await control('POST', 'images/faults', { endpoint: 'transform', mode: 'status', status: 500, times: 1 });
     await tap(page, 'anime-generate');
-    await snackbar(page).getByText('Error in generating image, please try again 500').waitFor();
+    await snackbarWith(page, 'Error in generating image, please try again 500').waitFor();
     expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(244, 67, 54)');
     await screenshot(page, 'images-anime-error');
     await page.getByTestId('anime-thumbnail').waitFor();
@@ -228,7 +237,7 @@ describe('image creator', () => {
     await control('POST', 'images/faults', { endpoint: 'creation', mode: 'noImageUrl', times: 1 });
     await typeInto(page, 'image-prompt', 'a fox');
     await tap(page, 'image-create');
-    await snackbar(page).getByText('Error in generating image, please try again 200').waitFor();
+    await snackbarWith(page, 'Error in generating image, please try again 200').waitFor();
     await screenshot(page, 'images-creator-error');
     expect(await page.getByTestId('image-prompt').inputValue()).toBe('a fox');
     await context.close();
@@ -270,7 +279,7 @@ describe('Photos tab and image details', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'images-details-prompt');
     expect(await page.getByTestId('details-regenerate').count()).toBe(0);
-    await tap(page, 'screen-header-back');
+    await backFrom(page, 'image-details-screen');
     await page.getByTestId('photo-cell').nth(2).waitFor();
     await page.getByTestId('photo-cell').nth(2).tap();
     await page.getByTestId('details-regenerate').waitFor();
@@ -302,7 +311,7 @@ describe('Photos tab and image details', () => {
     const download = page.waitForEvent('download');
     await tap(page, 'details-download');
     expect((await download).suggestedFilename()).toMatch(/^\w+\.jpg$/);
-    await snackbar(page).getByText('Image has been saved to gallery').waitFor();
+    await snackbarWith(page, 'Image has been saved to gallery').waitFor();
     expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(76, 175, 80)');
     await screenshot(page, 'images-details-downloaded');
     const fetched = (await pictureRequests()).filter((request) => request.headers['sec-fetch-dest'] === 'empty');
@@ -317,7 +326,7 @@ describe('Photos tab and image details', () => {
     expect(share?.args.url).toMatch(/^http:\/\/localhost:8787\/generated\//);
 
     // A download from the main host carries its token.
-    await tap(page, 'screen-header-back');
+    await backFrom(page, 'image-details-screen');
     await page.getByTestId('photo-cell').nth(1).tap();
     await page.getByTestId('image-details-screen').waitFor();
     await control('DELETE', 'images/requests');
@@ -359,7 +368,7 @@ describe('Photos tab and image details', () => {
     await typeInto(page, 'report-feedback', 'the hands look odd');
     await tap(page, 'report-send');
     await page.getByTestId('photos-tab').waitFor();
-    await snackbar(page).getByText('Your Report will be reviewed').waitFor();
+    await snackbarWith(page, 'Your Report will be reviewed').waitFor();
     await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 1);
     await screenshot(page, 'images-photos-after-report');
     expect(await backendRequests(CREATION)).toHaveLength(0);

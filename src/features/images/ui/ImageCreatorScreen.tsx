@@ -1,7 +1,7 @@
 // The image creator page: a prompt, one of three aspect ratios and "Create"; when the picture is
 // ready the app goes to the history's Photos tab.
 import { Fragment, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 
 import { go } from '@/app/navigation';
 import { useImageRepository } from '@/app/providers';
@@ -16,6 +16,7 @@ import {
 } from '../logic/imageGeneratorLogic';
 import { photosTabIndex, photosTabLocation } from './AnimeDreamScreen';
 import { AspectRatioChip } from './AspectRatioChip';
+import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 import { ImageSnackbarHost, showImageSnackbar } from './imageSnackbar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useOwnedMachine } from './useOwnedMachine';
@@ -62,7 +63,7 @@ export function ImageCreatorScreen() {
       <ScreenHeader title="Image Creator" />
       <View style={styles.page}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.content, { minHeight: height - CONTENT_ALLOWANCE }]}>
+          <Pressable accessible={false} onPress={dismissKeyboardOutsideFields} style={[styles.content, { minHeight: height - CONTENT_ALLOWANCE }]}>
             <View>
               <View style={[styles.promptBox, { backgroundColor: palette.surface }]}>
                 <AppTextField

@@ -17,6 +17,8 @@ import {
 
 import { AppText, poppinsFamily } from '@/core/ui';
 
+import { dismissKeyboardOutsideFields } from './dismissKeyboard';
+
 export const reportReasons = [
   'Image has flaws',
   "Doesn't look like the photo(s)",
@@ -98,7 +100,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
           style={[styles.sheet, { maxHeight: screenHeight * 0.9, transform: [{ translateY }] }]}
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Pressable accessible={false} onPress={Keyboard.dismiss}>
+            <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
               <View style={styles.handle} testID="report-sheet-handle" />
               <View style={styles.gap20} />
               <AppText
