@@ -303,6 +303,8 @@ describe('Photos tab and image details', () => {
     await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 3);
     const addresses = async () =>
       page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.querySelector('img')?.getAttribute('src') ?? ''));
+    await poll(addresses, (list) => list.every((src) => src !== ''));
+    const before = await addresses();
 
     // Download from the second host: a browser download, the green message, no token sent.
     await page.getByTestId('photo-cell').nth(2).tap();
@@ -338,7 +340,6 @@ describe('Photos tab and image details', () => {
     expect(own.every((request) => request.headers.authorization === 'dev-vorna-token')).toBe(true);
 
     // Delete pops back to a tab without it.
-    const before = await addresses();
     await tap(page, 'details-delete');
     await page.getByTestId('photos-tab').waitFor();
     await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 2);
@@ -364,7 +365,16 @@ describe('Photos tab and image details', () => {
 
     await tap(page, 'details-report');
     await page.getByTestId('report-sheet').waitFor();
-    expect(await page.getByLabel('Is inappropriate').getAttribute('aria-checked')).toBe('true');
+    // The chosen reason keeps its blue outline; the others stay grey.
+    const outlines = await page
+      .getByTestId('report-reason')
+      .evaluateAll((chips) => chips.map((chip) => [chip.getAttribute('aria-label'), getComputedStyle(chip).borderTopColor]));
+    expect(outlines).toEqual([
+      ['Image has flaws', 'rgb(61, 61, 61)'],
+      ["Doesn't look like the photo(s)", 'rgb(61, 61, 61)'],
+      ['Simply not my taste', 'rgb(61, 61, 61)'],
+      ['Is inappropriate', 'rgb(37, 151, 241)'],
+    ]);
     await typeInto(page, 'report-feedback', 'the hands look odd');
     await tap(page, 'report-send');
     await page.getByTestId('photos-tab').waitFor();

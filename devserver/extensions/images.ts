@@ -53,7 +53,7 @@ export interface PictureRequest {
 }
 
 const TRANSFORM_KEYS = ['image', 'prompt', 'go_fast', 'guidance_scale', 'prompt_strength', 'num_inference_steps'];
-const MAX_PICTURES = 300;
+const MAX_PICTURES = 3000;
 const MAX_RECORDED = 200;
 /** The size of the "hugePicture" fault's picture. */
 export const HUGE_PICTURE_BYTES = 20 * 1024 * 1024;
@@ -321,7 +321,8 @@ export const create: DevExtensionFactory = (server: ServerContext) => {
       await new Promise<void>((resolve) => res.once('close', resolve));
       return;
     }
-    res.writeHead(200, { 'Content-Type': picture.contentType, 'Content-Length': String(picture.body.length), 'Cache-Control': 'max-age=3600' });
+    // Asked for again each time, so every download shows up with its headers.
+    res.writeHead(200, { 'Content-Type': picture.contentType, 'Content-Length': String(picture.body.length), 'Cache-Control': 'no-cache' });
     res.end(request.method === 'HEAD' ? undefined : picture.body);
   }
 

@@ -103,13 +103,15 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
             <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
               <View style={styles.handle} testID="report-sheet-handle" />
               <View style={styles.gap20} />
-              <AppText
-                text={"What's wrong with this AI\ngenerated Image?"}
-                color="#FFFFFF"
-                fontSize={20}
-                fontWeight={700}
-                textAlign="center"
-              />
+              <View style={styles.centred}>
+                <AppText
+                  text={"What's wrong with this AI\ngenerated Image?"}
+                  color="#FFFFFF"
+                  fontSize={20}
+                  fontWeight={700}
+                  textAlign="center"
+                />
+              </View>
               <View style={styles.gap20} />
               {reportReasons.map((reason) => (
                 <Pressable
@@ -168,6 +170,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingLeft: 20, paddingTop: 20, paddingRight: 20 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#757575' },
+  centred: { alignItems: 'center' },
   gap20: { height: 20 },
   gap30: { height: 30 },
   gap35: { height: 35 },
