@@ -7,7 +7,7 @@ import path from 'path';
 
 import { setConfigurationForTests } from '@/app/config/configuration';
 import { extraFor } from '@/app/navigation';
-import { RootApp } from '@/app/providers';
+import { RootApp, useImageRepository } from '@/app/providers';
 import { ApiService } from '@/core/network/apiService';
 import { DocumentDatabase } from '@/core/services/docstore';
 import { saveFile } from '@/core/services/platform/gallery';
@@ -239,6 +239,22 @@ describe('PhotosTab', () => {
   });
 });
 
+it('gives every screen of the run the same shared image repository', () => {
+  const seen: unknown[] = [];
+  function Probe() {
+    seen.push(useImageRepository());
+    return null;
+  }
+  renderPage(
+    <>
+      <Probe />
+      <Probe />
+    </>,
+  );
+  expect(seen[0]).toBeInstanceOf(ImageRepository);
+  expect(seen[1]).toBe(seen[0]);
+});
+
 describe('ImageDetailsScreen', () => {
   async function openDetails(kind: 'prompt' | 'anime') {
     const repository = new ImageRepository(new ApiService(), db);
@@ -301,6 +317,20 @@ describe('ImageDetailsScreen', () => {
     expect(snackbarText()).toBe('Your Report will be reviewed');
     expect(logic.state.images.map((entry) => entry.url)).toEqual(['http://img.test/keep.png']);
     expect(backend.requests.length).toBe(requestsBefore);
+  });
+
+  it('a new transform shows the new picture and stores it, while Share and Delete keep to the opened entry', async () => {
+    const { logic, image } = await openDetails('anime');
+    replies['/vorna/talvo/generate/replicate/ghibli'] = [200, { result: { images: 'http://img.test/again.png' } }];
+    fireEvent.press(screen.getByTestId('details-regenerate'));
+    await until(() => JSON.stringify(screen.getByTestId('details-picture').props.source).includes('again.png'), 'the new picture');
+    expect(bodyOf(imageRequests()[0]).image).toBe('data:image/jpeg;base64,AAAA');
+    fireEvent.press(screen.getByTestId('details-share'));
+    expect(shareUrl).toHaveBeenLastCalledWith(image.url);
+    fireEvent.press(screen.getByTestId('details-delete'));
+    await until(() => back.mock.calls.length === 1, 'the pop');
+    // The opened entry is gone; the new one and the other stay, the new one first.
+    expect(logic.state.images.map((entry) => entry.url)).toEqual(['http://img.test/again.png', 'http://img.test/keep.png']);
   });
 
   it('a failed download leaves the overlay with a red message and the entry kept', async () => {
