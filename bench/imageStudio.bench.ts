@@ -22,6 +22,7 @@ const FRAME_MS = 1000 / 60;
 const PHOTOS = 1000;
 const BIG_WIDTH = 4000;
 const BIG_HEIGHT = 3000;
+const FLICKS = 8;
 
 const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
 const pct = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
@@ -175,15 +176,18 @@ async function fling(browser: Awaited<ReturnType<typeof launchBrowser>>, server:
     const grid = (await page.getByTestId('photos-grid').boundingBox())!;
     const cdp = await context.newCDPSession(page);
     const start = (await page.evaluate('performance.now()')) as number;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(grid.x + grid.width / 2),
-      y: Math.round(grid.y + grid.height * 0.8),
-      yDistance: -2400,
-      speed: 4000,
-      gestureSourceType: 'touch',
-      repeatCount: 4,
-      repeatDelayMs: 50,
-    });
+    // A finger flicks upwards across most of the list, lets go, and flicks again.
+    const x = Math.round(grid.x + grid.width / 2);
+    const from = Math.round(grid.y + grid.height * 0.85);
+    for (let flick = 0; flick < FLICKS; flick++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 60 }] });
+        await page.waitForTimeout(8);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(500);
+    }
     const end = (await page.evaluate('performance.now()')) as number;
     const frames = ((await page.evaluate('window.__frames')) as number[]).filter((t) => t >= start && t <= end);
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
@@ -198,7 +202,7 @@ async function fling(browser: Awaited<ReturnType<typeof launchBrowser>>, server:
       const slots = first ? Math.ceil(list.height / rowHeight + 1) * 2 : 0;
       return { inView: inView.length, loaded: inView.filter(({ img }) => img && img.complete && img.naturalWidth > 0).length, slots, scrollTop: document.querySelector('[data-testid="photos-grid"]').scrollTop };
     })()`)) as { inView: number; loaded: number; slots: number; scrollTop: number };
-    console.log(`Photos grid of ${PHOTOS} pictures, flung by touch 4 times (${(end - start).toFixed(0)} ms, scrolled to ${cells.scrollTop.toFixed(0)} px):`);
+    console.log(`Photos grid of ${PHOTOS} pictures, flung by touch ${FLICKS} times (${(end - start).toFixed(0)} ms, scrolled to ${cells.scrollTop.toFixed(0)} px):`);
     console.log(
       `  JS frame times while flinging: ${gaps.length} frames, mean ${mean(gaps).toFixed(1)} ms, p95 ${pct(gaps, 0.95).toFixed(1)} ms, max ${Math.max(...gaps).toFixed(1)} ms; p95 / one frame = ${(pct(gaps, 0.95) / FRAME_MS).toFixed(2)}`,
     );
