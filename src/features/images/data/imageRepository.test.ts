@@ -278,6 +278,15 @@ describe('downloadImage', () => {
     expect(tempFileMap.size).toBe(0);
   });
 
+  it('gives up a picture that stops arriving, without touching the gallery', async () => {
+    const stalling = new ImageRepository(new ApiService({ connectTimeoutMs: 3_000 }), db, { stallMs: 200, print: () => undefined });
+    await imageFault({ endpoint: 'creation', mode: 'endlessPicture', times: 1 });
+    const { imageUrl } = await repository.requestImageCreation('endless', '8x8');
+    await expect(stalling.downloadImage(imageUrl!, '/tmp/talvo-test/11.jpg')).rejects.toThrow(/cancelled/);
+    expect(saveFileMock).not.toHaveBeenCalled();
+    expect(tempFileMap.size).toBe(0);
+  });
+
   it('prints no progress when the reply gives no length', async () => {
     const loopback = await startLoopbackServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'image/png', 'Transfer-Encoding': 'chunked' });

@@ -70,6 +70,8 @@ export interface ImageRepositoryDeps {
   print?: (line: string) => void;
   /** Where stored records that cannot be read go. */
   report?: (error: unknown) => void;
+  /** How long a download may receive nothing before it is given up. */
+  stallMs?: number;
 }
 
 /** The percentage line of a download, or null when the total is unknown. */
@@ -80,6 +82,7 @@ export function downloadProgressLine(received: number, total: number): string | 
 
 export class ImageRepository {
   private readonly print: (line: string) => void;
+  private readonly stallMs: number;
   private readonly history: ImageHistoryStore;
 
   constructor(
@@ -88,6 +91,7 @@ export class ImageRepository {
     deps: ImageRepositoryDeps = {},
   ) {
     this.print = deps.print ?? ((line) => console.log(line));
+    this.stallMs = deps.stallMs ?? downloadStallMs;
     this.history = new ImageHistoryStore(database, {
       now: deps.now ?? Date.now,
       uuid: deps.uuid ?? randomUuidV4,
@@ -173,7 +177,7 @@ export class ImageRepository {
     let stall: ReturnType<typeof setTimeout> | undefined;
     const armStall = () => {
       clearTimeout(stall);
-      stall = setTimeout(() => cancel.cancel('stalled'), downloadStallMs);
+      stall = setTimeout(() => cancel.cancel('stalled'), this.stallMs);
     };
     armStall();
     try {
