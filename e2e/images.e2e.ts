@@ -285,6 +285,19 @@ describe('Photos tab and image details', () => {
     await page.getByTestId('details-regenerate').waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'images-details-anime');
+
+    // A new transform from the details page: the same photo is sent again, the page shows the
+    // new picture, and back on the tab the new entry stands first.
+    const shownBefore = await page.getByTestId('details-picture').locator('img').getAttribute('src');
+    await tap(page, 'details-regenerate');
+    await poll(() => page.getByTestId('details-picture').locator('img').getAttribute('src'), (src) => src !== shownBefore, 15_000);
+    const transforms = await backendRequests(TRANSFORM);
+    expect(transforms).toHaveLength(2);
+    expect(transforms[1].body.image).toBe(transforms[0].body.image);
+    await backFrom(page, 'image-details-screen');
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 4);
+    const after = await page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+    expect(after).toEqual(['Anime picture', 'third picture', 'second picture', 'Anime picture']);
     await context.close();
   });
 
