@@ -169,10 +169,9 @@ describe('anime dream', () => {
     expect(String(request.body.image)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     expect(request.headers.authorization).toBe('dev-vorna-token');
 
-    if (await photosTabHosted(page)) {
-      await page.getByTestId('photo-cell').first().waitFor();
-      await screenshot(page, 'images-photos-after-anime');
-    }
+    expect(await photosTabHosted(page)).toBe(true);
+    await page.getByTestId('photo-cell').first().waitFor();
+    await screenshot(page, 'images-photos-after-anime');
     await context.close();
   });
 
@@ -249,11 +248,7 @@ describe('Photos tab and image details', () => {
     const { context, page } = await newTouchPhone(browser);
     await page.goto(`${APP_URL}/home/history?extra=none`);
     await page.waitForTimeout(1500);
-    if (!(await photosTabHosted(page))) {
-      console.warn('This build’s history screen does not host the Photos tab yet: Photos tab journeys skipped');
-      await context.close();
-      return;
-    }
+    expect(await photosTabHosted(page)).toBe(true);
     await page.getByText('No Photos found').waitFor();
     await screenshot(page, 'images-photos-empty');
     await tap(page, 'photos-upload-now');
@@ -308,11 +303,7 @@ describe('Photos tab and image details', () => {
     await control('POST', 'images/host', { host: '127.0.0.1' });
     await createImage(page, 'from the main host');
     await createImage(page, 'to be reported');
-    if (!(await photosTabHosted(page))) {
-      console.warn('This build’s history screen does not host the Photos tab yet: details journeys skipped');
-      await context.close();
-      return;
-    }
+    expect(await photosTabHosted(page)).toBe(true);
     await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 3);
     const addresses = async () =>
       page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.querySelector('img')?.getAttribute('src') ?? ''));
