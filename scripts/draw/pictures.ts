@@ -458,8 +458,20 @@ function appIcon(): string {
   return scene(S, S, body, defs);
 }
 
+/** The new-chat button's mark: a speech bubble with a plus, white on transparent so it can be tinted. */
+function addChat(): string {
+  const S = 132;
+  const bubble =
+    'M30 18h72a16 16 0 0 1 16 16v48a16 16 0 0 1-16 16H62l-24 20v-20h-8a16 16 0 0 1-16-16V34a16 16 0 0 1 16-16Z';
+  const body =
+    `<path d="${bubble}" fill="none" stroke="#FFFFFF" stroke-width="10" stroke-linejoin="round"/>` +
+    '<path d="M66 38v40M46 58h40" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>';
+  return scene(S, S, body);
+}
+
 export const PICTURES: Record<string, PictureSource> = {
   'assets/icons/icon.png': picture(100, 100, 5.12, appIcon(), true),
+  'assets/icons/add_chat.png': picture(33, 33, 4, addChat(), false),
   'assets/images/images.png': picture(53, 58, 4, animeDream(), false),
   'assets/images/create_image.png': picture(53, 58, 4, createImage(), false),
   'assets/images/web.png': picture(53, 53, 4, web(), false),

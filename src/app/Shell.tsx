@@ -1,26 +1,13 @@
-import { Slot } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { Slot, usePathname } from 'expo-router';
 
-import { TopBar } from '@/core/ui';
+import { HomeShell } from '@/features/home/ui/HomeShell';
 
-/** The navigation shell around "/home", "/tasks" and "/history". */
+/** The navigation shell around "/home", "/tasks" and "/history": the current page inside the bottom bar's frame. */
 export function Shell() {
+  const location = usePathname();
   return (
-    <View style={styles.shell}>
+    <HomeShell location={location}>
       <Slot />
-    </View>
+    </HomeShell>
   );
 }
-
-/** "/home" until the home screen's sections are in place: its top bar over a black page. */
-export function HomePlaceholder() {
-  return (
-    <View style={styles.shell} testID="home">
-      <TopBar title="Talvo Chatbot Assistant" routePrefix="/home" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#000000' },
-});

@@ -1,5 +1,7 @@
 import { router, type Href } from 'expo-router';
 
+import { SHELL_LOCATIONS } from './router';
+
 /**
  * URLs carry only text, so the extra argument of a navigation travels through this
  * hand-off: the navigation stores it under a fresh id that rides along as the query
@@ -29,13 +31,30 @@ export function extraFor(id: string | string[] | undefined): unknown {
   return key === undefined ? undefined : pending.get(key);
 }
 
+/** The shell page a page above the shell belongs to ("/home" for "/home/chat"), if any. */
+function shellPageOf(path: string): string | null {
+  return SHELL_LOCATIONS.find((shell) => path.startsWith(`${shell}/`)) ?? null;
+}
+
 /**
- * Go to a location: what is shown becomes that location, and the pages that were stacked
- * above the first are dropped, so back does not return to them.
+ * What is shown becomes the location's routes: the stacked pages are dropped (back does not
+ * return to them), and a page above the shell gets its shell page beneath it, so back from
+ * "/home/history" lands on home.
  */
-export function go(path: string, extra?: unknown): void {
+function showOnly(path: string, location: string): void {
   if (router.canDismiss()) router.dismissAll();
-  router.replace(locationWith(path, {}, extra) as Href);
+  const shellPage = shellPageOf(path);
+  if (shellPage) {
+    router.replace(shellPage as Href);
+    router.push(location as Href);
+  } else {
+    router.replace(location as Href);
+  }
+}
+
+/** Go to a location: what is shown becomes that location. */
+export function go(path: string, extra?: unknown): void {
+  showOnly(path, locationWith(path, {}, extra));
 }
 
 /** Push a location on top of what is shown. */
@@ -48,8 +67,9 @@ export function pushChat(params: QueryParams, extra?: readonly [string, string])
   router.push(locationWith('/home/chat', params, extra) as Href);
 }
 
+/** Go to the route named "chat": the chat above home, nothing else beneath it. */
 export function goChat(params: QueryParams, extra?: readonly [string, string]): void {
-  router.replace(locationWith('/home/chat', params, extra) as Href);
+  showOnly('/home/chat', locationWith('/home/chat', params, extra));
 }
 
 export function pop(): void {

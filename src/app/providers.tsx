@@ -13,6 +13,7 @@ import {
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';
 import { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
 import { AbTestRepository } from '@/services/telemetry/experiments/abTestRepository';
+import { ImageRepository } from '@/features/images/data/imageRepository';
 import { AuthEvent } from '@/features/account/logic/authEvent';
 import { AuthLogic } from '@/features/account/logic/authLogic';
 import { AccountSnackbarHost } from '@/features/account/ui/AccountSnackbar';
@@ -26,11 +27,19 @@ export interface RootObjects {
 /** Repositories made on their first lookup and kept for the run. */
 class LazyRepositories {
   private api: ApiService | null = null;
+  private images: ImageRepository | null = null;
   private abTests: AbTestRepository | null = null;
+
+  constructor(private readonly database: ChatDatabase) {}
 
   apiService(): ApiService {
     if (!this.api) this.api = new ApiService();
     return this.api;
+  }
+
+  imageRepository(): ImageRepository {
+    if (!this.images) this.images = new ImageRepository(this.apiService(), this.database);
+    return this.images;
   }
 
   abTestRepository(): AbTestRepository {
@@ -77,6 +86,8 @@ export const useChatDatabase = (): ChatDatabase => useRoot().database;
 export const usePreferencesStore = (): KeyValueStore => useRoot().preferences;
 /** The backend clients, built from the configuration on the first lookup. */
 export const useApiService = (): ApiService => useRoot().repositories.apiService();
+/** The image studio's shared repository, made on the first lookup. */
+export const useImageRepository = (): ImageRepository => useRoot().repositories.imageRepository();
 /** Who is signed in; made (and fed its init event) when the sign-in or settings screen first asks. */
 export const useAuthLogic = (): AuthLogic => useRoot().machines.authLogic();
 /** The experiment state machine of the run. */
@@ -103,7 +114,7 @@ export function RootApp({ database, preferences, children }: RootObjects & { chi
   // Before the first build: the run's Firebase service, which the experiment machine's first event carries.
   const [service] = useState(() => (hasFirebaseService() ? firebaseService() : createFirebaseService()));
   const [objects] = useState<RootValue>(() => {
-    const repositories = new LazyRepositories();
+    const repositories = new LazyRepositories(database);
     return {
       database,
       preferences,

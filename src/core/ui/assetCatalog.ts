@@ -93,6 +93,7 @@ export const Svgs = {
 } as const satisfies Record<string, SvgAsset>;
 
 export const Images = {
+  add_chat: { path: 'assets/icons/add_chat.png', module: require('../../../assets/icons/add_chat.png'), width: 33, height: 33 },
   icon: { path: 'assets/icons/icon.png', module: require('../../../assets/icons/icon.png'), width: 100, height: 100 },
   create_image: { path: 'assets/images/create_image.png', module: require('../../../assets/images/create_image.png'), width: 53, height: 58 },
   doc: { path: 'assets/images/doc.png', module: require('../../../assets/images/doc.png'), width: 63, height: 54 },

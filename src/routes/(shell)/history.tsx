@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { HistoryScreen } from '@/features/history/ui/HistoryScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="History" />;
+/** "/history" inside the shell: always on the Chats tab. */
+export default function HistoryRoute() {
+  return <HistoryScreen initialTab={0} />;
 }

@@ -1,3 +1,3 @@
-import { HomePlaceholder } from '@/app/Shell';
+import { HomeScreen } from '@/features/home/ui/HomeScreen';
 
-export default HomePlaceholder;
+export default HomeScreen;

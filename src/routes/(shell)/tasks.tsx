@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { TasksScreen } from '@/features/tasks/ui/TasksScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Tasks" />;
-}
+export default TasksScreen;

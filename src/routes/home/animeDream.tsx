@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { AnimeDreamScreen } from '@/features/images/ui/AnimeDreamScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Anime Dream" />;
+/** "/home/animeDream": no parameters. */
+export default function AnimeDreamRoute() {
+  return <AnimeDreamScreen />;
 }

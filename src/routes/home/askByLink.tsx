@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { AskByLinkScreen } from '@/features/assistants/ui/LinkAssistantScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Ask by Link" />;
-}
+export default AskByLinkScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { DocAssistantScreen } from '@/features/assistants/ui/DocAssistantScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Doc Assistant" />;
-}
+export default DocAssistantScreen;

@@ -1,5 +1,10 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Route() {
-  return <PlaceholderScreen title="History" />;
+import { extraFor } from '@/app/navigation';
+import { firstTabFromExtra, HistoryScreen } from '@/features/history/ui/HistoryScreen';
+
+/** "/home/history": the extra, when given, is the index of the tab shown first. */
+export default function HistoryRoute() {
+  const { extra } = useLocalSearchParams<{ extra?: string }>();
+  return <HistoryScreen initialTab={firstTabFromExtra(extraFor(extra))} />;
 }

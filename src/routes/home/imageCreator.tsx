@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ImageCreatorScreen } from '@/features/images/ui/ImageCreatorScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Image Creator" />;
+/** "/home/imageCreator": no parameters. */
+export default function ImageCreatorRoute() {
+  return <ImageCreatorScreen />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ImageUploadScreen } from '@/features/assistants/ui/ImageUploadScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Image Upload" />;
-}
+export default ImageUploadScreen;

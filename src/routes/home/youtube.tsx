@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { YoutubeAssistantScreen } from '@/features/assistants/ui/LinkAssistantScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="YouTube" />;
-}
+export default YoutubeAssistantScreen;

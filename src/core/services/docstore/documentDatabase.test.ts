@@ -182,3 +182,55 @@ describe('transaction', () => {
     expect(order).toEqual(['first begins', 'first ends', 'second begins']);
   });
 });
+
+describe('findFirstOfTypeInListedStores', () => {
+  it('gives, per listed store in key order, its first record of the type, and leaves out stores without one', async () => {
+    await db.put('listing', 'b', {});
+    await db.put('listing', 'a', {});
+    await db.put('listing', 'empty', {});
+    await db.put('listing', 'none-of-type', {});
+    await db.add('b', { type: 'image', n: 1 });
+    await db.add('b', { type: 'text', n: 2 });
+    await db.add('b', { type: 'text', n: 3 });
+    await db.add('a', { type: 'text', n: 4 });
+    await db.add('none-of-type', { type: 'custom', n: 5 });
+    await db.add('unlisted', { type: 'text', n: 6 });
+
+    expect(await db.findFirstOfTypeInListedStores('listing', 'text')).toEqual([
+      { store: 'a', record: { key: 1, value: { type: 'text', n: 4 } } },
+      { store: 'b', record: { key: 2, value: { type: 'text', n: 2 } } },
+    ]);
+    expect(await db.findFirstOfTypeInListedStores('nothing', 'text')).toEqual([]);
+    expect(await db.findFirstByField('b', 'type', 'text')).toEqual({ key: 2, value: { type: 'text', n: 2 } });
+  });
+
+  it('reaches every listed store through the indexes, without scanning a store or sorting', async () => {
+    const seen: string[] = [];
+    const spying: SqlDriver = {
+      ...driver,
+      getAllAsync: (source, params) => {
+        seen.push(source);
+        return driver.getAllAsync(source, params);
+      },
+    };
+    const spied = await DocumentDatabase.open(spying);
+    await db.put('listing', 'chat', {});
+    await db.add('chat', { type: 'text' });
+    await spied.findFirstOfTypeInListedStores('listing', 'text');
+    expect(seen).toHaveLength(1);
+    const plan = driver.connection.prepare(`EXPLAIN QUERY PLAN ${seen[0]}`).all('text', 'listing') as { detail: string }[];
+    const details = plan.map((row) => row.detail).join('\n');
+    expect(details).toMatch(/SEARCH f USING (COVERING )?INDEX records_by_type/);
+    expect(details).toMatch(/SEARCH listed USING (COVERING )?INDEX records_by_key/);
+    expect(details).not.toMatch(/SCAN|TEMP B-TREE/);
+  });
+});
+
+describe('keysSync', () => {
+  it('reads the keys in key order at once', async () => {
+    await db.put('stores', 'b', {});
+    await db.put('stores', 'a', {});
+    expect(db.keysSync('stores')).toEqual(['a', 'b']);
+    expect(db.keysSync('none')).toEqual([]);
+  });
+});

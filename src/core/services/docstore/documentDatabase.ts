@@ -16,11 +16,21 @@ export interface StoredRecord<V = unknown> {
 }
 
 /** Record fields whose look-ups use an index rather than a scan of the store. */
-export type IndexedField = 'id';
+export type IndexedField = 'id' | 'type';
+
+/** The first matching record of one store, and that store's name. */
+export interface FirstRecordOfStore<V = unknown> {
+  readonly store: string;
+  readonly record: StoredRecord<V>;
+}
+
+/** Record fields that a store can be read in the order of, through an index. */
+export type SortField = 'timestamp';
 
 // `record_key` has no declared type, so it keeps what is bound to it: integer keys stay integers
 // and text keys stay texts ("5" and 5 are different keys). SQLite orders integers before texts.
-// The id index's expression must be written exactly the same way in the queries that use it.
+// The id and type indexes' expressions must be written exactly the same way in the queries that
+// use them.
 const schema = `
 CREATE TABLE IF NOT EXISTS records (
   store TEXT NOT NULL,
@@ -29,6 +39,8 @@ CREATE TABLE IF NOT EXISTS records (
 );
 CREATE UNIQUE INDEX IF NOT EXISTS records_by_key ON records (store, record_key);
 CREATE INDEX IF NOT EXISTS records_by_id ON records (store, json_extract(value, '$.id'), record_key);
+CREATE INDEX IF NOT EXISTS records_by_type ON records (store, json_extract(value, '$.type'), record_key);
+CREATE INDEX IF NOT EXISTS records_by_timestamp ON records (store, json_extract(value, '$.timestamp'));
 CREATE TABLE IF NOT EXISTS store_sequences (
   store TEXT PRIMARY KEY NOT NULL,
   last_key INTEGER NOT NULL
@@ -47,18 +59,37 @@ const sql = {
     'INSERT INTO store_sequences (store, last_key) VALUES (?, CAST(? AS INTEGER)) ' +
     'ON CONFLICT (store) DO UPDATE SET last_key = max(last_key, excluded.last_key)',
   insert: 'INSERT INTO records (store, record_key, value) VALUES (?, CAST(? AS INTEGER), ?)',
+  insertText: 'INSERT INTO records (store, record_key, value) VALUES (?, ?, ?)',
   upsert: (key: RecordKey) =>
     `INSERT INTO records (store, record_key, value) VALUES (?, ${keyParam(key)}, ?) ` +
     'ON CONFLICT (store, record_key) DO UPDATE SET value = excluded.value',
-  get: (key: RecordKey) => `SELECT value FROM records WHERE store = ? AND record_key = ${keyParam(key)}`,
-  delete: (key: RecordKey) => `DELETE FROM records WHERE store = ? AND record_key = ${keyParam(key)}`,
+  // Look-ups bind the key bare: a CAST would give the comparison integer affinity, under which
+  // the text key "5" equals the integer key 5. A bare integer (or a real bound for it) matches
+  // only the integer key, and the key index serves both columns.
+  get: 'SELECT value FROM records WHERE store = ? AND record_key = ?',
+  delete: 'DELETE FROM records WHERE store = ? AND record_key = ?',
   deleteStore: 'DELETE FROM records WHERE store = ?',
   keys: 'SELECT record_key FROM records WHERE store = ? ORDER BY record_key',
   count: 'SELECT count(*) AS n FROM records WHERE store = ?',
   all: 'SELECT record_key, value FROM records WHERE store = ? ORDER BY record_key',
+  // Written as the timestamp index's expression, so the index gives the order.
+  allByTimestamp: (descending: boolean) =>
+    "SELECT record_key, value FROM records WHERE store = ? ORDER BY json_extract(value, '$.timestamp') " +
+    (descending ? 'DESC' : 'ASC'),
   firstById:
     "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.id') = ? " +
     'ORDER BY record_key LIMIT 1',
+  firstByType:
+    "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.type') = ? " +
+    'ORDER BY record_key LIMIT 1',
+  // One index seek per listed store: the first record of that type through records_by_type, then
+  // the record itself by its rowid.
+  firstByTypeOfListed:
+    'SELECT listed.record_key AS store_name, r.record_key, r.value FROM records AS listed ' +
+    'JOIN records AS r ON r.rowid = (' +
+    "SELECT f.rowid FROM records AS f WHERE f.store = listed.record_key AND json_extract(f.value, '$.type') = ? " +
+    'ORDER BY f.record_key LIMIT 1) ' +
+    'WHERE listed.store = ? ORDER BY listed.record_key',
   firstByPath:
     'SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, ?) = ? ' +
     'ORDER BY record_key LIMIT 1',
@@ -127,6 +158,19 @@ export class DocumentDatabase {
     return key;
   }
 
+  /**
+   * Adds a record under a text key that the database makes (the text of the store's next
+   * sequence number, unique within the store) and returns the key.
+   */
+  async addWithTextKey(store: string, value: unknown): Promise<string> {
+    checkStore(store);
+    const text = encode(value);
+    const row = await this.driver.getFirstAsync<{ last_key: number }>(sql.nextKey, [store]);
+    const key = String(Number(row!.last_key));
+    await this.driver.runAsync(sql.insertText, [store, key, text]);
+    return key;
+  }
+
   /** Writes the record under the key, replacing the one that was there. */
   async put(store: string, key: RecordKey, value: unknown): Promise<void> {
     checkStore(store);
@@ -141,7 +185,7 @@ export class DocumentDatabase {
   async get<V = unknown>(store: string, key: RecordKey): Promise<V | undefined> {
     checkStore(store);
     checkKey(key);
-    const row = await this.driver.getFirstAsync<{ value: string }>(sql.get(key), [store, key]);
+    const row = await this.driver.getFirstAsync<{ value: string }>(sql.get, [store, key]);
     return row === null ? undefined : (JSON.parse(row.value) as V);
   }
 
@@ -149,7 +193,7 @@ export class DocumentDatabase {
   async delete(store: string, key: RecordKey): Promise<boolean> {
     checkStore(store);
     checkKey(key);
-    const result = await this.driver.runAsync(sql.delete(key), [store, key]);
+    const result = await this.driver.runAsync(sql.delete, [store, key]);
     return result.changes > 0;
   }
 
@@ -169,6 +213,12 @@ export class DocumentDatabase {
     return rows.map((row) => row.record_key);
   }
 
+  /** The keys of the store in key order, read at once without waiting. */
+  keysSync(store: string): RecordKey[] {
+    checkStore(store);
+    return this.driver.getAllSync<{ record_key: RecordKey }>(sql.keys, [store]).map((row) => row.record_key);
+  }
+
   async count(store: string): Promise<number> {
     checkStore(store);
     const row = await this.driver.getFirstAsync<{ n: number }>(sql.count, [store]);
@@ -180,6 +230,23 @@ export class DocumentDatabase {
     checkStore(store);
     const rows = await this.driver.getAllAsync<RecordRow>(sql.all, [store]);
     return rows.map((row) => toRecord<V>(row));
+  }
+
+  /** All records of the store in one query, ordered by an indexed field (records without it come first in ascending order). */
+  async getAllSortedBy<V = unknown>(store: string, field: SortField, order: 'asc' | 'desc'): Promise<StoredRecord<V>[]> {
+    const rows = await this.getAllJsonSortedBy(store, field, order);
+    return rows.map((row) => ({ key: row.key, value: JSON.parse(row.json) as V }));
+  }
+
+  /**
+   * As `getAllSortedBy`, with each value as its stored JSON text, for callers that keep what
+   * they read and parse only the records that changed.
+   */
+  async getAllJsonSortedBy(store: string, field: SortField, order: 'asc' | 'desc'): Promise<{ key: RecordKey; json: string }[]> {
+    checkStore(store);
+    if (field !== 'timestamp') throw new TypeError(`Not a sortable field: ${String(field)}`);
+    const rows = await this.driver.getAllAsync<RecordRow>(sql.allByTimestamp(order === 'desc'), [store]);
+    return rows.map((row) => ({ key: row.record_key, json: row.value }));
   }
 
   /** All records of the store in key order, read at once without waiting. */
@@ -203,8 +270,25 @@ export class DocumentDatabase {
     const row =
       field === 'id'
         ? await this.driver.getFirstAsync<RecordRow>(sql.firstById, [store, value])
-        : await this.driver.getFirstAsync<RecordRow>(sql.firstByPath, [store, `$.${field}`, value]);
+        : field === 'type'
+          ? await this.driver.getFirstAsync<RecordRow>(sql.firstByType, [store, value])
+          : await this.driver.getFirstAsync<RecordRow>(sql.firstByPath, [store, `$.${field}`, value]);
     return row === null ? null : toRecord<V>(row);
+  }
+
+  /**
+   * For each key of the `listing` store, in key order, the first record (in key order) of the
+   * store named by that key whose "type" equals the value. Stores without such a record are left
+   * out. One query, each store reached through the type index: the cost follows the number of
+   * stores listed, not the number of records in them.
+   */
+  async findFirstOfTypeInListedStores<V = unknown>(listing: string, type: string): Promise<FirstRecordOfStore<V>[]> {
+    checkStore(listing);
+    const rows = await this.driver.getAllAsync<RecordRow & { store_name: RecordKey }>(sql.firstByTypeOfListed, [
+      type,
+      listing,
+    ]);
+    return rows.map((row) => ({ store: String(row.store_name), record: toRecord<V>(row) }));
   }
 
   /**

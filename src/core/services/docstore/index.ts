@@ -1,3 +1,3 @@
 export { DocumentDatabase } from './documentDatabase';
-export type { IndexedField, JsonValue, RecordKey, StoredRecord } from './documentDatabase';
+export type { FirstRecordOfStore, IndexedField, JsonValue, RecordKey, SortField, StoredRecord } from './documentDatabase';
 export type { SqlDriver, SqlRunResult, SqlValue } from './sqlDriver';

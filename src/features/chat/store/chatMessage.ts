@@ -336,24 +336,30 @@ export type ChatMessage = TextMessage | ImageMessage | CustomMessage | Unsupport
 function fromJson(value: unknown): ChatMessage {
   if (!isJsonMap(value)) throw wrongType('(record)', 'a JSON object', value);
   const json = value;
-  const common: CommonMessageFields = {
-    id: required(json, 'id', 'a text', isString),
-    authorId: required(json, 'authorId', 'a text', isString),
-    createdAt: required(json, 'createdAt', 'a number', isNumber),
-    metadata: optional(json, 'metadata', 'a JSON object', isJsonMap),
-  };
+  // The common fields are named in each literal rather than spread into it: spreading an object
+  // into a literal is many times slower in V8, and the history reads one record per chat.
+  const id = required(json, 'id', 'a text', isString);
+  const authorId = required(json, 'authorId', 'a text', isString);
+  const createdAt = required(json, 'createdAt', 'a number', isNumber);
+  const metadata = optional(json, 'metadata', 'a JSON object', isJsonMap);
   const type = optional(json, 'type', 'a text', isString);
   switch (type) {
     case 'text':
       return new TextMessage({
-        ...common,
+        id,
+        authorId,
+        createdAt,
+        metadata,
         text: required(json, 'text', 'a text', isString),
         linkPreview: optional(json, 'linkPreview', 'a JSON object', isJsonMap),
         isOnlyEmoji: optional(json, 'isOnlyEmoji', 'a truth value', isBoolean),
       });
     case 'image':
       return new ImageMessage({
-        ...common,
+        id,
+        authorId,
+        createdAt,
+        metadata,
         source: required(json, 'source', 'a text', isString),
         thumbhash: optional(json, 'thumbhash', 'a text', isString),
         blurhash: optional(json, 'blurhash', 'a text', isString),
@@ -362,9 +368,9 @@ function fromJson(value: unknown): ChatMessage {
         overlay: optional(json, 'overlay', 'a truth value', isBoolean),
       });
     case 'custom':
-      return new CustomMessage(common);
+      return new CustomMessage({ id, authorId, createdAt, metadata });
     default:
-      return new UnsupportedMessage({ ...common, type: type ?? undefined });
+      return new UnsupportedMessage({ id, authorId, createdAt, metadata, type: type ?? undefined });
   }
 }
 

@@ -1,0 +1,87 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { control, newTouchPhone, sendAndAwaitReply } from './support/touchPhone';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('DELETE', 'faults');
+  await control('DELETE', 'requests');
+});
+
+const rowTexts = (page: Page) => page.getByTestId('history-row-text').allInnerTexts();
+
+async function openHistory(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}/home/history`);
+  await page.getByTestId('history-screen').waitFor({ timeout: 20_000 });
+}
+
+describe('chat history', () => {
+  it('lists chats newest first, reopens one, reloads on return, deletes without asking and starts a chat when empty', async () => {
+    const { context, page } = await newTouchPhone(browser);
+
+    // Two chats made in the app, one after the other.
+    await page.goto(`${APP_URL}/home/chat`);
+    await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+    await sendAndAwaitReply(page, 'First question about cats');
+    await page.getByTestId('chat-new-chat').tap();
+    await page.getByTestId('user-bubble').waitFor({ state: 'detached' });
+    await sendAndAwaitReply(page, 'Second question about dogs');
+
+    await openHistory(page);
+    await page.getByTestId('history-row').nth(1).waitFor();
+    expect(await rowTexts(page)).toEqual(['Second question about dogs', 'First question about cats']);
+    await screenshot(page, 'history-chats');
+
+    // The Photos tab, and back to the chats.
+    await page.getByRole('tab', { name: 'Photos' }).tap();
+    await page.getByTestId('history-tab-photos-selected').waitFor();
+    await screenshot(page, 'history-photos');
+    await page.getByRole('tab', { name: 'Chats' }).tap();
+    await page.getByTestId('history-tab-chats-selected').waitFor();
+
+    // A tap reopens the chat with its messages.
+    await page.getByText('First question about cats').tap();
+    await page.getByTestId('chat-screen').waitFor();
+    await page.getByTestId('user-bubble').filter({ hasText: 'First question about cats' }).waitFor();
+    await page.getByTestId('answer-bubble').first().waitFor();
+    expect(new URL(page.url()).searchParams.get('chatId')).toBeTruthy();
+
+    // A third chat started from there is listed when the history shows again.
+    await page.getByTestId('chat-new-chat').tap();
+    await page.getByTestId('user-bubble').waitFor({ state: 'detached' });
+    await sendAndAwaitReply(page, 'Third question about birds');
+    await page.getByTestId('chat-back').tap();
+    await page.getByTestId('history-row').nth(2).waitFor();
+    expect(await rowTexts(page)).toEqual(['Third question about birds', 'Second question about dogs', 'First question about cats']);
+
+    // Delete takes the row away at once, with no confirmation.
+    await page.getByTestId('history-row-delete').first().tap();
+    await page.getByTestId('history-row').nth(2).waitFor({ state: 'detached' });
+    expect(await rowTexts(page)).toEqual(['Second question about dogs', 'First question about cats']);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByTestId('history-row-delete').first().tap();
+    await page.getByTestId('history-row').nth(1).waitFor({ state: 'detached' });
+    await page.getByTestId('history-row-delete').first().tap();
+    await page.getByText('No Chats found').waitFor();
+    await screenshot(page, 'history-empty');
+
+    // The list stays empty after a reload of the page: the chats are gone from the database.
+    await openHistory(page);
+    await page.getByText('No Chats found').waitFor();
+
+    // "Start chat" opens a new, empty chat.
+    await page.getByText('Start chat').tap();
+    await page.getByTestId('chat-input').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home/chat');
+    expect(await page.getByTestId('user-bubble').count()).toBe(0);
+    expect(await page.getByTestId('answer-bubble').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,392 @@
+// Browser journeys of the image studio against the development backend: the anime transform, the
+// image creator, the Photos tab of the history screen and the image details page, driven by taps
+// and key presses on a phone-sized touch page.
+import path from 'path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser, screenshot } from './support/browser';
+
+const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
+const TRANSFORM = 'talvo/generate/replicate/ghibli';
+const CREATION = 'v1/images/text';
+
+interface RecordedRequest {
+  route: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+interface PictureRequest {
+  host: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function control(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${APP_URL}/__dev/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+const backendRequests = async (route: string) =>
+  ((await control('GET', 'requests')) as RecordedRequest[]).filter((request) => request.route === route);
+const pictureRequests = async () => (await control('GET', 'images/requests')) as PictureRequest[];
+
+async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value)) {
+    if (Date.now() > until) throw new Error(`Timed out; last value: ${JSON.stringify(value)?.slice(0, 400)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** A fresh profile on a phone-sized page that takes touches. */
+async function newTouchPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.warn('page error:', error.message));
+  return { context, page };
+}
+
+const tap = (page: Page, testId: string) => page.getByTestId(testId).first().tap();
+
+/** Taps the field, then types the text key by key. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).tap();
+  // The tap gives the field the focus; typing starts once it has it.
+  await poll(
+    () => page.evaluate(`document.activeElement && document.activeElement.getAttribute('data-testid')`),
+    (focused) => focused === testId,
+  );
+  await page.keyboard.type(text);
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  await tap(page, 'anime-upload-tile');
+  await page.getByTestId('image-source-sheet').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await tap(page, 'image-source-gallery');
+  await (await chooser).setFiles(PHOTO);
+  await page.getByTestId('anime-thumbnail').waitFor();
+}
+
+/** A finger put on the element's centre and drawn down by `distance`, then lifted. */
+async function swipeDown(context: BrowserContext, page: Page, testId: string, distance: number): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 8 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const snackbar = (page: Page) => page.getByTestId('image-snackbar');
+/** The message of the snackbar shown now (a one-line text is drawn twice: once to measure it). */
+const snackbarWith = (page: Page, text: string) => snackbar(page).getByText(text).first();
+/** The back chevron of the page on top. */
+const backFrom = (page: Page, screenId: string) => page.getByTestId(screenId).getByTestId('screen-header-back').tap();
+
+/** The colour the page computes for an element's background. */
+const backgroundOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().evaluate((node) => getComputedStyle(node).backgroundColor);
+
+async function openAnimeDream(page: Page): Promise<void> {
+  await page.goto(`${APP_URL}/home/animeDream`);
+  await page.getByTestId('anime-dream-screen').waitFor({ timeout: 20_000 });
+}
+
+/** Whether this build's history screen hosts the Photos tab (it is another part of the app). */
+async function photosTabHosted(page: Page): Promise<boolean> {
+  return (await page.getByTestId('photos-tab').count()) > 0;
+}
+
+/** Makes an image from a prompt through the creator page and lands on the Photos tab. */
+async function createImage(page: Page, prompt: string): Promise<void> {
+  await page.goto(`${APP_URL}/home/imageCreator`);
+  await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+  await typeInto(page, 'image-prompt', prompt);
+  await tap(page, 'image-create');
+  await page.waitForURL(/\/home\/history\?extra=/);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('DELETE', 'faults');
+  await control('DELETE', 'requests');
+  await control('DELETE', 'images/faults');
+  await control('DELETE', 'images/requests');
+  await control('POST', 'images/host', { host: '127.0.0.1' });
+});
+
+describe('anime dream', () => {
+  it('is inert without a photo; a picked photo is sent as a JPEG data URL and the app lands on the Photos tab', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openAnimeDream(page);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'images-anime-empty');
+    expect(await backgroundOf(page, 'anime-generate')).toBe('rgb(26, 26, 27)');
+    await tap(page, 'anime-generate');
+    await page.waitForTimeout(500);
+    expect(await backendRequests(TRANSFORM)).toHaveLength(0);
+
+    await pickPhoto(page);
+    await page.getByTestId('anime-remove-photo').waitFor();
+    expect(await backgroundOf(page, 'anime-generate')).toBe('rgb(37, 151, 241)');
+    await screenshot(page, 'images-anime-photo');
+
+    await control('POST', 'images/faults', { endpoint: 'transform', mode: 'slow', delayMs: 1200, times: 1 });
+    await tap(page, 'anime-generate');
+    await page.getByTestId('loading-overlay-indicator').waitFor();
+    await screenshot(page, 'images-anime-loading');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+
+    const [request] = await backendRequests(TRANSFORM);
+    expect(Object.keys(request.body)).toEqual(['image', 'prompt', 'go_fast', 'guidance_scale', 'prompt_strength', 'num_inference_steps']);
+    expect(request.body).toMatchObject({ prompt: 'Ghibli anime style photo', go_fast: true, guidance_scale: 10, prompt_strength: 0.77, num_inference_steps: 38 });
+    expect(String(request.body.image)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    expect(request.headers.authorization).toBe('dev-vorna-token');
+
+    expect(await photosTabHosted(page)).toBe(true);
+    await page.getByTestId('photo-cell').first().waitFor();
+    await screenshot(page, 'images-photos-after-anime');
+    await context.close();
+  });
+
+  it('shows the 500 on red, keeps the photo, and a second "Generate" sends the same data URL', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openAnimeDream(page);
+    await pickPhoto(page);
+    await control('POST', 'images/faults', { endpoint: 'transform', mode: 'status', status: 500, times: 1 });
+    await tap(page, 'anime-generate');
+    await snackbarWith(page, 'Error in generating image, please try again 500').waitFor();
+    expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(244, 67, 54)');
+    await screenshot(page, 'images-anime-error');
+    await page.getByTestId('anime-thumbnail').waitFor();
+    // The overlay has let go of the page.
+    await poll(() => page.getByTestId('loading-overlay-indicator').count(), (n) => n === 0);
+
+    await tap(page, 'anime-generate');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    const requests = await backendRequests(TRANSFORM);
+    expect(requests).toHaveLength(2);
+    expect(requests[1].body.image).toBe(requests[0].body.image);
+    await context.close();
+  });
+});
+
+describe('image creator', () => {
+  it('sends 16:9 by default, then the last chosen ratio, and a 600-character prompt whole', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'images-creator-empty');
+
+    await typeInto(page, 'image-prompt', 'a lighthouse at dawn');
+    await tap(page, 'image-create');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    expect((await backendRequests(CREATION))[0].body).toEqual({ prompt: 'a lighthouse at dawn', aspect_ratio: '1792x1024' });
+
+    await control('DELETE', 'requests');
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    const prompt = 'A quiet valley with a river. '.repeat(22).slice(0, 600);
+    await typeInto(page, 'image-prompt', prompt);
+    await page.getByText('600/512').waitFor();
+    await tap(page, 'aspect-ratio-ar_916');
+    await tap(page, 'aspect-ratio-ar_11');
+    await page.waitForTimeout(200);
+    await page.keyboard.press('Tab');
+    await screenshot(page, 'images-creator-long-prompt');
+    await tap(page, 'image-create');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    const [request] = await backendRequests(CREATION);
+    expect(request.body).toEqual({ prompt, aspect_ratio: '1024x1024' });
+    expect(request.headers.authorization).toBe('Bearer dev-main-token');
+    await context.close();
+  });
+
+  it('shows a failed creation on red and keeps the prompt', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await control('POST', 'images/faults', { endpoint: 'creation', mode: 'noImageUrl', times: 1 });
+    await typeInto(page, 'image-prompt', 'a fox');
+    await tap(page, 'image-create');
+    await snackbarWith(page, 'Error in generating image, please try again 200').waitFor();
+    await screenshot(page, 'images-creator-error');
+    expect(await page.getByTestId('image-prompt').inputValue()).toBe('a fox');
+    await context.close();
+  });
+});
+
+describe('Photos tab and image details', () => {
+  it('shows the empty view, then three pictures newest first; details show the regenerate button only for anime', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/home/history?extra=none`);
+    await page.waitForTimeout(1500);
+    expect(await photosTabHosted(page)).toBe(true);
+    await page.getByText('No Photos found').waitFor();
+    await screenshot(page, 'images-photos-empty');
+    await tap(page, 'photos-upload-now');
+    await page.waitForURL(`${APP_URL}/home/animeDream`);
+
+    await pickPhoto(page);
+    await tap(page, 'anime-generate');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    await createImage(page, 'second picture');
+    await createImage(page, 'third picture');
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 3);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'images-photos-three');
+    const labels = await page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+    expect(labels).toEqual(['third picture', 'second picture', 'Anime picture']);
+    const boxes = await Promise.all([0, 1, 2].map((i) => page.getByTestId('photo-cell').nth(i).boundingBox()));
+    expect(boxes[0]!.y).toBe(boxes[1]!.y);
+    expect(boxes[0]!.x).toBeLessThan(boxes[1]!.x);
+    expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y);
+
+    await page.getByTestId('photo-cell').nth(0).tap();
+    await page.getByTestId('image-details-screen').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'images-details-prompt');
+    expect(await page.getByTestId('details-regenerate').count()).toBe(0);
+    await backFrom(page, 'image-details-screen');
+    await page.getByTestId('photo-cell').nth(2).waitFor();
+    await page.getByTestId('photo-cell').nth(2).tap();
+    await page.getByTestId('details-regenerate').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'images-details-anime');
+
+    // A new transform from the details page: the same photo is sent again, the page shows the
+    // new picture, and back on the tab the new entry stands first.
+    const shownBefore = await page.getByTestId('details-picture').locator('img').getAttribute('src');
+    await tap(page, 'details-regenerate');
+    await poll(() => page.getByTestId('details-picture').locator('img').getAttribute('src'), (src) => src !== shownBefore, 15_000);
+    const transforms = await backendRequests(TRANSFORM);
+    expect(transforms).toHaveLength(2);
+    expect(transforms[1].body.image).toBe(transforms[0].body.image);
+    await backFrom(page, 'image-details-screen');
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 4);
+    const after = await page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+    expect(after).toEqual(['Anime picture', 'third picture', 'second picture', 'Anime picture']);
+    await context.close();
+  });
+
+  it('downloads, shares, reports and deletes on the details page; a second-host download carries no AUTHORIZATION', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await control('POST', 'images/host', { host: 'localhost' });
+    await createImage(page, 'from the second host');
+    await control('POST', 'images/host', { host: '127.0.0.1' });
+    await createImage(page, 'from the main host');
+    await createImage(page, 'to be reported');
+    expect(await photosTabHosted(page)).toBe(true);
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 3);
+    const addresses = async () =>
+      page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.querySelector('img')?.getAttribute('src') ?? ''));
+    await poll(addresses, (list) => list.every((src) => src !== ''));
+    const before = await addresses();
+
+    // Download from the second host: a browser download, the green message, no token sent.
+    await page.getByTestId('photo-cell').nth(2).tap();
+    await page.getByTestId('image-details-screen').waitFor();
+    await control('DELETE', 'images/requests');
+    const download = page.waitForEvent('download');
+    await tap(page, 'details-download');
+    expect((await download).suggestedFilename()).toMatch(/^\w+\.jpg$/);
+    await snackbarWith(page, 'Image has been saved to gallery').waitFor();
+    expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(76, 175, 80)');
+    await screenshot(page, 'images-details-downloaded');
+    const fetched = (await pictureRequests()).filter((request) => request.headers['sec-fetch-dest'] === 'empty');
+    expect(fetched.length).toBeGreaterThanOrEqual(1);
+    expect(fetched.every((request) => request.host.startsWith('localhost:'))).toBe(true);
+    expect(fetched.every((request) => request.headers.authorization === undefined)).toBe(true);
+
+    // Share hands over the opened entry's address.
+    await tap(page, 'details-share');
+    const shared = (await page.evaluate('window.__talvoWebCalls')) as { name: string; args: { url: string } }[];
+    const share = shared.filter((call) => call.name === 'share_url').pop();
+    expect(share?.args.url).toMatch(/^http:\/\/localhost:8787\/generated\//);
+
+    // A download from the main host carries its token.
+    await backFrom(page, 'image-details-screen');
+    await page.getByTestId('photo-cell').nth(1).tap();
+    await page.getByTestId('image-details-screen').waitFor();
+    await control('DELETE', 'images/requests');
+    const second = page.waitForEvent('download');
+    await tap(page, 'details-download');
+    await second;
+    const own = (await pictureRequests()).filter((request) => request.headers['sec-fetch-dest'] === 'empty');
+    expect(own.length).toBeGreaterThanOrEqual(1);
+    expect(own.every((request) => request.headers.authorization === 'dev-vorna-token')).toBe(true);
+
+    // Delete pops back to a tab without it.
+    await tap(page, 'details-delete');
+    await page.getByTestId('photos-tab').waitFor();
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 2);
+    expect(await addresses()).toEqual([before[0], before[2]]);
+
+    // Report: inert until a reason, a swiped-away sheet keeps the reason, a sent one removes it.
+    await page.getByTestId('photo-cell').nth(0).tap();
+    await page.getByTestId('image-details-screen').waitFor();
+    await control('DELETE', 'requests');
+    await tap(page, 'details-report');
+    await page.getByTestId('report-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'images-report-sheet');
+    await tap(page, 'report-send');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('report-sheet').count()).toBe(1);
+    await page.getByLabel('Is inappropriate').tap();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'images-report-chosen');
+    await swipeDown(context, page, 'report-sheet-handle', 320);
+    await poll(() => page.getByTestId('report-sheet').count(), (n) => n === 0);
+    expect(await page.getByTestId('image-details-screen').count()).toBe(1);
+
+    await tap(page, 'details-report');
+    await page.getByTestId('report-sheet').waitFor();
+    // The chosen reason keeps its blue outline; the others stay grey.
+    const outlines = await page
+      .getByTestId('report-reason')
+      .evaluateAll((chips) => chips.map((chip) => [chip.getAttribute('aria-label'), getComputedStyle(chip).borderTopColor]));
+    expect(outlines).toEqual([
+      ['Image has flaws', 'rgb(61, 61, 61)'],
+      ["Doesn't look like the photo(s)", 'rgb(61, 61, 61)'],
+      ['Simply not my taste', 'rgb(61, 61, 61)'],
+      ['Is inappropriate', 'rgb(37, 151, 241)'],
+    ]);
+    await typeInto(page, 'report-feedback', 'the hands look odd');
+    await tap(page, 'report-send');
+    await page.getByTestId('photos-tab').waitFor();
+    await snackbarWith(page, 'Your Report will be reviewed').waitFor();
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 1);
+    await screenshot(page, 'images-photos-after-report');
+    expect(await backendRequests(CREATION)).toHaveLength(0);
+    expect((await control('GET', 'requests')) as unknown[]).toHaveLength(0);
+    await context.close();
+  });
+});

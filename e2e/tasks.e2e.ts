@@ -1,0 +1,125 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { backgroundOf, control, newTouchPhone, openHome, poll, swipe } from './support/phone';
+
+const BLUE = 'rgb(37, 151, 241)';
+const DARK = 'rgb(30, 31, 34)';
+
+interface RecordedRequest {
+  route: string;
+  body: { messages: { role: string; content: unknown }[] };
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control('DELETE', 'faults');
+  await control('DELETE', 'requests');
+});
+
+async function openTasks(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByTestId('navbar-tasks').tap();
+  await page.waitForURL(`${APP_URL}/tasks`);
+  await page.getByTestId('tasks').waitFor();
+}
+
+const tabColour = (page: Page, name: string) => backgroundOf(page, `task-tab-${name}`);
+
+/** The titles of the topics on the page that is in view. */
+async function topicsInView(page: Page): Promise<string[]> {
+  const titles = page.getByTestId('task-topic-title');
+  const shown: string[] = [];
+  for (let i = 0; i < (await titles.count()); i++) {
+    const box = await titles.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x < 390 && box.y < 844) shown.push(await titles.nth(i).innerText());
+  }
+  return shown;
+}
+
+const textOf = (content: unknown) =>
+  typeof content === 'string' ? content : (content as { text?: string }[]).map((p) => p.text ?? '').join('');
+
+describe('tasks', () => {
+  it('opens on "All", follows a swipe to "Social Media" and a tap on "Coding & Tech Help"', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    expect(await tabColour(page, 'all')).toBe(BLUE);
+    expect(await tabColour(page, 'socialMedia')).toBe(DARK);
+    const first = await topicsInView(page);
+    expect(first[0]).toBe('Content Creation');
+    // The first tab stands 18 in, the next 9 after it; cards span the page less 20 each side.
+    const allTab = (await page.getByTestId('task-tab-all').boundingBox())!;
+    const socialTab = (await page.getByTestId('task-tab-socialMedia').boundingBox())!;
+    expect(allTab.x).toBe(18);
+    expect(Math.round(socialTab.x - (allTab.x + allTab.width))).toBe(9);
+    const card = (await page.getByTestId('task-page-all').getByTestId('task-bioCreation').boundingBox())!;
+    expect(card).toMatchObject({ x: 20, width: 350 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'tasks');
+
+    // A finger drawn from right to left over the page shows the next one.
+    await swipe(page, { x: 330, y: 500 }, { x: 40, y: 510 });
+    await poll(() => tabColour(page, 'socialMedia'), (c) => c === BLUE);
+    expect(await tabColour(page, 'all')).toBe(DARK);
+    await poll(() => topicsInView(page), (t) => t.join() === 'Content Creation,Video Editing,Trends');
+
+    await page.getByTestId('task-tab-codingAndTechHelp').tap();
+    expect(await tabColour(page, 'codingAndTechHelp')).toBe(BLUE);
+    expect(await tabColour(page, 'socialMedia')).toBe(DARK);
+    await poll(() => topicsInView(page), (t) => t.join() === 'Learning to Code,UI/UX,Tech Tips');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'tasks-coding');
+    await context.close();
+  });
+
+  it('scrolls the heading and the tabs away before the page moves on', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    const header = page.getByTestId('tasks-header');
+    const top = (await header.boundingBox())!;
+    await swipe(page, { x: 200, y: 650 }, { x: 200, y: 350 });
+    await page.waitForTimeout(500);
+    const after = (await header.boundingBox())!;
+    expect(after.y + after.height).toBeLessThanOrEqual(top.y + 1);
+    await screenshot(page, 'tasks-scrolled');
+    await context.close();
+  });
+
+  it('opens a chat that starts with the task question and sends the card text unseen with the first prompt', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    await page.getByTestId('task-tab-learningAndKnowledge').tap();
+    const card = page.getByTestId('task-page-learningAndKnowledge').getByTestId('task-grammarCorrection');
+    await card.tap();
+    await page.getByTestId('chat-input').waitFor();
+    const firstMessage = page.getByTestId('answer-bubble').first();
+    expect((await firstMessage.innerText()).trim()).toBe('Please write your text');
+    expect(await page.getByTestId('chat-screen').getByText('Correct grammar and spelling mistakes from any text').count()).toBe(0);
+
+    await page.getByTestId('chat-input').tap();
+    await page.keyboard.type('I has a apple');
+    await page.getByTestId('chat-send').tap();
+    const requests = await poll(
+      async () =>
+        ((await control('GET', 'requests')) as RecordedRequest[]).filter(
+          (r) => r.route === 'v1/qwen/chat' || r.route === 'v1/chat/completions',
+        ),
+      (found) => found.length > 0,
+    );
+    const messages = requests[0].body.messages.map((m) => ({ role: m.role, text: textOf(m.content) }));
+    // The question, then the unseen card text, both as the assistant's turns, then the user's prompt.
+    expect(messages).toEqual([
+      { role: 'assistant', text: 'Please write your text ' },
+      { role: 'assistant', text: 'Correct grammar and spelling mistakes from any text' },
+      { role: 'user', text: 'I has a apple' },
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PaletteHolder } from '@/core/ui';
+
+import { navigations } from '../../../../test/support/routerSpy';
+import { HomeShell } from './HomeShell';
+
+jest.mock('expo-router', () => ({ router: jest.requireActual('../../../../test/support/routerSpy').routerSpy }));
+
+beforeEach(() => {
+  navigations.length = 0;
+});
+
+function renderShell(location: string) {
+  return render(
+    <PaletteHolder>
+      <HomeShell location={location}>
+        <Text>page</Text>
+      </HomeShell>
+    </PaletteHolder>,
+  );
+}
+
+const WHITE = '#FFFFFF';
+const GREY = '#696969';
+
+describe('HomeShell', () => {
+  it.each([
+    ['/home', WHITE, GREY],
+    ['/tasks', GREY, WHITE],
+    ['/history', GREY, GREY],
+    ['/home/chat', GREY, GREY],
+    ['/tasks/', GREY, GREY],
+  ])('on %s draws Chats %s and Tasks %s', (location, chats, tasks) => {
+    renderShell(location);
+    expect(screen.getByText('Chats')).toHaveStyle({ color: chats });
+    expect(screen.getByText('Tasks')).toHaveStyle({ color: tasks });
+    expect(screen.getByTestId('navbar-home')).toHaveProp('accessibilityState', { selected: chats === WHITE });
+    expect(screen.getByText('page')).toBeTruthy();
+  });
+
+  it('goes to the item route on every tap, also to the page already shown', () => {
+    renderShell('/home');
+    fireEvent.press(screen.getByTestId('navbar-home'));
+    fireEvent.press(screen.getByTestId('navbar-tasks'));
+    expect(navigations).toEqual([
+      { kind: 'replace', path: '/home', params: {} },
+      { kind: 'replace', path: '/tasks', params: {} },
+    ]);
+  });
+
+  it('opens an empty chat from the raised button, which stands 30 above the 95-high bar', () => {
+    renderShell('/tasks');
+    fireEvent.press(screen.getByTestId('new-chat-button'));
+    expect(navigations).toEqual([{ kind: 'push', path: '/home/chat', params: {} }]);
+    expect(screen.getByTestId('navbar')).toHaveStyle({ height: 95, backgroundColor: '#000000' });
+    expect(screen.getByTestId('new-chat-button')).toHaveStyle({
+      top: -30,
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      backgroundColor: '#2597F1',
+    });
+  });
+});
+
+describe('HomeShell page fade', () => {
+  it('fades a shell page in over 50 ms when it replaces another, but not when a page above it opens', () => {
+    jest.useFakeTimers();
+    try {
+      const view = renderShell('/home');
+      const opacity = () => screen.getByTestId('home-shell-page').props.style.opacity;
+      expect(opacity()).toBe(1);
+      const rerender = (location: string) =>
+        view.rerender(
+          <PaletteHolder>
+            <HomeShell location={location}>
+              <Text>page</Text>
+            </HomeShell>
+          </PaletteHolder>,
+        );
+      rerender('/home/chat');
+      expect(opacity()).toBe(1);
+      rerender('/home');
+      expect(opacity()).toBe(1);
+      rerender('/tasks');
+      expect(opacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(60));
+      expect(opacity()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

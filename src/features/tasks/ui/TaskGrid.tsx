@@ -1,0 +1,119 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions, type ScrollView, type ViewStyle } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { AppText, usePalette } from '@/core/ui';
+
+import { openTask } from '../taskActions';
+import { TaskTabs, Tasks, type TaskTab } from '../taskCatalog';
+import type { PageScrolls } from './pageScrolls';
+import { TaskCard } from './TaskCard';
+
+/** Each page ends with room for the shell's bottom bar. */
+const PAGE_BOTTOM_INSET = 114;
+
+// On the web the browser keeps vertical pans for the pages' own scrolling; without this a
+// sideways swipe can also be taken as the browser's back gesture.
+const WEB_PAGER_STYLE = { touchAction: 'pan-y' } as unknown as ViewStyle;
+
+type Route = { key: string; title: string };
+const ROUTES: Route[] = TaskTabs.map((tab) => ({ key: tab.name, title: tab.label }));
+
+export interface TaskGridProps {
+  /** The selected tab: the page shown. */
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** A sideways swipe begins (the neighbouring pages come into view). */
+  onSwipeStart: () => void;
+  /** Room at the top of every page for the header laid over the pages. */
+  headerHeight: number;
+  /** Each page's vertical scroll position, fed by the page. */
+  scrolls: PageScrolls;
+}
+
+/** The nine pages of the catalogue, swiped sideways, one per tab, each scrolling by itself. */
+export function TaskGrid({ index, onIndexChange, onSwipeStart, headerHeight, scrolls }: TaskGridProps) {
+  const { width } = useWindowDimensions();
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: Route }) => {
+      const i = ROUTES.findIndex((r) => r.key === route.key);
+      return (
+        <TaskPage
+          tab={TaskTabs[i]}
+          pageIndex={i}
+          headerHeight={headerHeight}
+          scrolls={scrolls}
+        />
+      );
+    },
+    [headerHeight, scrolls],
+  );
+  const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
+  return (
+    <TabView
+      navigationState={navigationState}
+      renderScene={renderScene}
+      renderTabBar={() => null}
+      onIndexChange={onIndexChange}
+      onSwipeStart={onSwipeStart}
+      initialLayout={{ width }}
+      pagerStyle={Platform.OS === 'web' ? WEB_PAGER_STYLE : undefined}
+    />
+  );
+}
+
+interface TaskPageProps {
+  tab: TaskTab;
+  pageIndex: number;
+  headerHeight: number;
+  scrolls: PageScrolls;
+}
+
+/** One tab's page: its topics in order, each title followed by its task cards. */
+const TaskPage = memo(function TaskPage({ tab, pageIndex, headerHeight, scrolls }: TaskPageProps) {
+  const palette = usePalette();
+  return (
+    <Animated.ScrollView
+      ref={(node: ScrollView | null) => scrolls.attach(pageIndex, node)}
+      style={styles.page}
+      contentContainerStyle={[styles.pageContent, { paddingTop: headerHeight }]}
+      onScroll={scrolls.onScroll(pageIndex)}
+      scrollEventThrottle={16}
+      testID={`task-page-${tab.name}`}
+    >
+      <View style={styles.column}>
+        {tab.categories.map((category) => (
+          <View key={category.name} style={styles.column} testID={`task-topic-${category.name}`}>
+            <AppText
+              text={category.title}
+              fontSize={14}
+              fontWeight={600}
+              color={palette.white}
+              maxLines={1}
+              padding={{ top: 22, bottom: 6.5 }}
+              testID="task-topic-title"
+            />
+            {category.tasks.map((name) => {
+              const task = Tasks[name];
+              return (
+                <TaskCard
+                  key={name}
+                  text={task.text}
+                  emoji={task.emoji}
+                  onTap={() => openTask(task)}
+                  testID={`task-${name}`}
+                />
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    </Animated.ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  pageContent: { paddingLeft: 20, paddingRight: 20, paddingBottom: PAGE_BOTTOM_INSET },
+  column: { alignItems: 'flex-start', alignSelf: 'stretch' },
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import PagerView from 'react-native-pager-view';
+
+import { PaletteHolder } from '@/core/ui';
+
+import { navigations } from '../../../../test/support/routerSpy';
+import { TasksScreen } from './TasksScreen';
+
+jest.mock('expo-router', () => ({ router: jest.requireActual('../../../../test/support/routerSpy').routerSpy }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  navigations.length = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function renderTasks() {
+  return render(
+    <PaletteHolder>
+      <TasksScreen />
+    </PaletteHolder>,
+  );
+}
+
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => within(tab).getByText(/./).props.children);
+
+const tabColour = (name: string) => screen.getByTestId(`task-tab-${name}`);
+
+/** The pager reports that a swipe settled on `position`, as the native pager does. */
+function swipeTo(position: number) {
+  const pager = screen.UNSAFE_root.findAll((node) => typeof node.props.onPageSelected === 'function')[0];
+  act(() => {
+    pager.props.onPageSelected({ nativeEvent: { position } });
+  });
+}
+
+describe('TasksScreen', () => {
+  it('opens on "All" in accent blue, from "Content Creation" to "Tech Tips"', () => {
+    renderTasks();
+    expect(selectedTabs()).toEqual(['All']);
+    expect(tabColour('all')).toHaveStyle({ backgroundColor: '#2597F1' });
+    expect(tabColour('socialMedia')).toHaveStyle({ backgroundColor: '#1E1F22' });
+    const titles = within(screen.getByTestId('task-page-all'))
+      .getAllByTestId('task-topic-title')
+      .map((t) => t.props.children);
+    expect(titles).toHaveLength(24);
+    expect(titles[0]).toBe('Content Creation');
+    expect(titles[23]).toBe('Tech Tips');
+    expect(within(screen.getByTestId('task-page-all')).getAllByRole('button')).toHaveLength(70);
+  });
+
+  it('follows a swipe with its tab and a tab tap with its page', () => {
+    renderTasks();
+    swipeTo(1);
+    expect(selectedTabs()).toEqual(['Social Media']);
+    expect(tabColour('socialMedia')).toHaveStyle({ backgroundColor: '#2597F1' });
+
+    const pager = screen.UNSAFE_getByType(PagerView).instance as PagerView;
+    const setPage = jest.fn();
+    pager.setPage = setPage;
+    pager.setPageWithoutAnimation = setPage;
+    fireEvent.press(screen.getByText('Coding & Tech Help'));
+    expect(selectedTabs()).toEqual(['Coding & Tech Help']);
+    act(() => jest.runOnlyPendingTimers());
+    expect(setPage).toHaveBeenLastCalledWith(8);
+    const page = screen.getByTestId('task-page-codingAndTechHelp');
+    expect(within(page).getAllByTestId('task-topic-title').map((t) => t.props.children)).toEqual([
+      'Learning to Code',
+      'UI/UX',
+      'Tech Tips',
+    ]);
+
+    swipeTo(7);
+    expect(selectedTabs()).toEqual(['Lifestyle & Hobbies']);
+  });
+
+  it.each([
+    ['grammarCorrection', 'Please write your text ', 'Correct grammar and spelling mistakes from any text'],
+    ['viralVideos', 'Please specify which platform and topic for detailed results ', 'Find viral videos on social media.'],
+    ['trendingContent', 'Please specify which platform and topic for detailed results ', 'Find out what is trending and keep your content fresh.'],
+  ])('opens the chat for %s with its question and its hidden instruction only', (name, initialResponse, initialInvisibleResponse) => {
+    renderTasks();
+    fireEvent.press(within(screen.getByTestId('task-page-all')).getByTestId(`task-${name}`));
+    expect(navigations).toEqual([
+      { kind: 'push', path: '/home/chat', params: { initialResponse, initialInvisibleResponse } },
+    ]);
+  });
+
+  it('cuts a card text after three lines', () => {
+    renderTasks();
+    const card = within(screen.getByTestId('task-page-all')).getByTestId('task-interviewQuestions');
+    expect(within(card).getByText(/most asked questions/).props.numberOfLines).toBe(3);
+  });
+});

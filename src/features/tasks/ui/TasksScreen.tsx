@@ -1,0 +1,82 @@
+import { useCallback, useState } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppText, TopBar, usePalette } from '@/core/ui';
+
+import { TaskTabs } from '../taskCatalog';
+import { PageScrolls } from './pageScrolls';
+import { TaskGrid } from './TaskGrid';
+import { TaskTabsBar } from './TaskTabsBar';
+
+/** Height of the heading and the tab row before they are measured (text scale 1). */
+const HEADER_ESTIMATE = 106;
+
+/**
+ * The page at "/tasks". The heading and the tabs sit over the pages and scroll away with
+ * the shown page before its list moves on; one selected index drives the tabs and the pages.
+ */
+export function TasksScreen() {
+  const palette = usePalette();
+  const [index, setIndex] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
+  const [scrolls] = useState(() => new PageScrolls(TaskTabs.length));
+  const alignOtherPages = useCallback(() => scrolls.alignOthers(index, headerHeight), [scrolls, index, headerHeight]);
+
+  const selectTab = useCallback(
+    (i: number) => {
+      alignOtherPages();
+      setIndex(i);
+    },
+    [alignOtherPages],
+  );
+
+  const translateY = scrolls.values[index].interpolate({
+    inputRange: [0, headerHeight],
+    outputRange: [0, -headerHeight],
+    extrapolate: 'clamp',
+  });
+
+  const onHeaderLayout = (e: LayoutChangeEvent) => {
+    const height = Math.round(e.nativeEvent.layout.height * 10) / 10;
+    if (height > 0 && Math.abs(height - headerHeight) > 0.5) setHeaderHeight(height);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: palette.black }]} testID="tasks">
+      <TopBar title="Tasks" routePrefix="/tasks" />
+      <View style={styles.body}>
+        <TaskGrid
+          index={index}
+          onIndexChange={setIndex}
+          onSwipeStart={alignOtherPages}
+          headerHeight={headerHeight}
+          scrolls={scrolls}
+        />
+        <Animated.View
+          style={[styles.header, { transform: [{ translateY }] }]}
+          pointerEvents="box-none"
+          onLayout={onHeaderLayout}
+          testID="tasks-header"
+        >
+          <View pointerEvents="none">
+            <AppText
+              text="Expert Help for Any Task"
+              fontSize={18}
+              fontWeight={600}
+              color={palette.white}
+              maxLines={1}
+              padding={{ left: 20, top: 24, right: 20, bottom: 24 }}
+            />
+          </View>
+          <TaskTabsBar index={index} onTabPress={selectTab} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#000000' },
+});
