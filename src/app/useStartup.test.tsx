@@ -13,9 +13,12 @@ beforeEach(() => {
   mockedMain.mockReset();
 });
 
+let retry: () => void = () => undefined;
+
 function Probe({ onRender }: { onRender: (status: string) => void }) {
   const state = useStartup();
   onRender(state.status);
+  retry = state.retry;
   return <Text>{state.status}</Text>;
 }
 
@@ -42,4 +45,20 @@ it('a failed start-up shows no app and is not retried', async () => {
   });
   expect(screen.getByText('failed')).toBeTruthy();
   expect(mockedMain).toHaveBeenCalledTimes(1);
+});
+
+it('runs a failed start-up again on retry', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockedMain.mockRejectedValueOnce(new Error('locked')).mockResolvedValueOnce({ router: {}, database: {}, preferences: {} });
+  const screen = render(<Probe onRender={() => undefined} />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(screen.getByText('failed')).toBeTruthy();
+  await act(async () => {
+    retry();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(screen.getByText('ready')).toBeTruthy();
+  expect(mockedMain).toHaveBeenCalledTimes(2);
 });

@@ -3,7 +3,7 @@
 // chat view. The machine is never closed: a reply still streaming when the user leaves goes on
 // being stored.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApiService, useChatDatabase } from '@/app/providers';
 import { ChatRepository } from '@/core/network/chatRepository';
@@ -22,6 +22,7 @@ import { ChatView } from './ChatView';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { docBottomOptions } from './DocOptionsMessage';
 import { SnackbarHost } from './Snackbar';
+import { TapOutsideArea } from './TapOutsideArea';
 
 export const fileGreeting =
   'Hello! How can I assist you with this file? Feel free to select an option below or type your own request.';
@@ -233,10 +234,10 @@ export function ChatScreen(props: ChatScreenProps) {
   return (
     <ChatLogicProvider logic={logic}>
       <SnackbarHost>
-        <Pressable style={[styles.page, { backgroundColor: palette.black }]} onPress={Keyboard.dismiss} accessible={false} testID="chat-screen">
+        <TapOutsideArea style={[styles.page, { backgroundColor: palette.black }]} testID="chat-screen">
           <ChatAppBar onNewChat={newChat} />
           <KeyedChatView chat={chat} initialPrompt={props.initialPrompt} />
-        </Pressable>
+        </TapOutsideArea>
         <DisclaimerDialog visible={disclaimerShown} onClose={() => setDisclaimerShown(false)} />
         <ImageSourceSheetHost />
       </SnackbarHost>
