@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { main } from '@/app/startup';
@@ -13,13 +13,14 @@ beforeEach(() => {
   mockedMain.mockReset();
 });
 
-let retry: () => void = () => undefined;
-
 function Probe({ onRender }: { onRender: (status: string) => void }) {
   const state = useStartup();
   onRender(state.status);
-  retry = state.retry;
-  return <Text>{state.status}</Text>;
+  return (
+    <Text onPress={state.retry} testID="probe">
+      {state.status}
+    </Text>
+  );
 }
 
 it('starts once and settles on ready without rendering again and again', async () => {
@@ -56,7 +57,7 @@ it('runs a failed start-up again on retry', async () => {
   });
   expect(screen.getByText('failed')).toBeTruthy();
   await act(async () => {
-    retry();
+    fireEvent.press(screen.getByTestId('probe'));
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
   expect(screen.getByText('ready')).toBeTruthy();
