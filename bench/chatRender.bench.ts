@@ -16,7 +16,8 @@ import path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { APP_URL, launchBrowser, newPhone } from '../e2e/support/browser';
+import { APP_URL, launchBrowser } from '../e2e/support/browser';
+import { newPerson } from '../e2e/support/person';
 
 const ROOT = path.join(__dirname, '..');
 const STORED_MESSAGES = 2000;
@@ -107,19 +108,29 @@ interface ChatLogicLike {
   emit(state: unknown): void;
 }
 
-async function taskMs(cdp: CDPSession): Promise<number> {
+const PARTS = ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+
+async function metricsMs(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const out: Record<string, number> = {};
+  for (const name of ['TaskDuration', ...PARTS]) out[name] = (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return out;
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  return (await metricsMs(cdp)).TaskDuration;
 }
 
 /** Opens a chat with one sent prompt (its reply stopped) and finds its machine in React's tree. */
 async function openChat(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/home/chat`);
   await page.getByTestId('chat-input').waitFor({ timeout: 30_000 });
-  await page.getByTestId('chat-input').fill('Hello');
-  await page.getByTestId('chat-send').click();
+  // Typed and tapped as on a phone: a touch leaves no mouse pointer hovering over the list.
+  await page.getByTestId('chat-input').tap();
+  await page.keyboard.type('Hello');
+  await page.getByTestId('chat-send').tap();
   await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
-  await page.getByTestId('chat-stop').click();
+  await page.getByTestId('chat-stop').tap();
   await page.getByTestId('chat-voice').waitFor();
   await page.evaluate(() => {
     const element = document.querySelector('[data-testid="chat-screen"]')!;
@@ -162,6 +173,8 @@ async function fillChat(page: Page, total: number): Promise<void> {
 interface Figures {
   reactMs: number[];
   busyMs: number[];
+  /** Script, style and layout time per chunk (the rest of the busy time is paint and the browser's own work). */
+  partsMs: Record<string, number[]>;
   rows: number[];
   blocks: number[];
 }
@@ -182,7 +195,8 @@ async function streamReply(page: Page, cdp: CDPSession, reply: string): Promise<
       text += piece;
       logic.emit(logic.state.copyWith({ pageState: streaming, currentResposeString: text }));
       const message = new TextMessage({ id: 'reply-1', authorId: 'assistant', createdAt: Date.now(), text });
-      if (await store.containsMessage('reply-1')) await store.updateMessage(previous ?? message, message);
+      // As the reply writer does: once the reply is stored, later chunks update it directly.
+      if (previous !== null || (await store.containsMessage('reply-1'))) await store.updateMessage(previous ?? message, message);
       else await store.insertMessage(message);
       previous = message;
     };
@@ -204,16 +218,18 @@ async function streamReply(page: Page, cdp: CDPSession, reply: string): Promise<
   }
   const harnessMs = idle.reduce((sum, v) => sum + v, 0) / idle.length;
 
-  const figures: Figures = { reactMs: [], busyMs: [], rows: [], blocks: [] };
+  const figures: Figures = { reactMs: [], busyMs: [], partsMs: Object.fromEntries(PARTS.map((p) => [p, []])), rows: [], blocks: [] };
   for (let offset = 0; offset < reply.length; offset += CHUNK_BYTES) {
     await page.evaluate(() => {
       const bench = (window as unknown as PageWindow).__bench;
       bench.counts = {};
       bench.commits = [];
     });
-    const before = await taskMs(cdp);
+    const before = await metricsMs(cdp);
     await step(reply.slice(offset, offset + CHUNK_BYTES));
-    figures.busyMs.push(Math.max(0, (await taskMs(cdp)) - before - harnessMs));
+    const after = await metricsMs(cdp);
+    figures.busyMs.push(Math.max(0, after.TaskDuration - before.TaskDuration - harnessMs));
+    for (const part of PARTS) figures.partsMs[part].push(after[part] - before[part]);
     const bench = await page.evaluate(() => (window as unknown as PageWindow).__bench);
     figures.reactMs.push(bench.commits.reduce((sum, v) => sum + v, 0));
     figures.rows.push(bench.counts.MessageRow ?? 0);
@@ -229,7 +245,7 @@ const max = (values: number[]) => Math.max(...values);
 async function measure(storedMessages: number, reply: string): Promise<Figures> {
   const browser = await launchBrowser();
   try {
-    const { page } = await newPhone(browser);
+    const { page } = await newPerson(browser, 'phone');
     await page.addInitScript({ content: PAGE_SCRIPT });
     await openChat(page);
     await fillChat(page, storedMessages);
@@ -261,6 +277,9 @@ export async function run(): Promise<void> {
       );
       console.log(
         `${name}: main-thread busy time per chunk (script, style, layout, paint, store writes) mean ${mean(f.busyMs).toFixed(2)} ms, p95 ${p95(f.busyMs).toFixed(2)} ms; p95 / ${BUDGET_MS} ms = ${(p95(f.busyMs) / BUDGET_MS).toFixed(2)}`,
+      );
+      console.log(
+        `${name}: of which per chunk mean ${PARTS.map((part) => `${part.replace('Duration', '')} ${mean(f.partsMs[part]).toFixed(2)} ms`).join(', ')} (harness included)`,
       );
       console.log(
         `${name}: message rows rendered per chunk max ${max(f.rows)} (of ${name.match(/\d+/)![0]} + 1); Markdown blocks rendered per chunk mean ${mean(f.blocks).toFixed(2)}, max ${max(f.blocks)}`,

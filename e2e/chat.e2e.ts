@@ -1,7 +1,8 @@
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, newPhone, screenshot } from './support/browser';
+import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { newPerson, type DeviceKind, type Person } from './support/person';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
 
@@ -38,19 +39,23 @@ async function openChat(page: Page, query = ''): Promise<void> {
   await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
 }
 
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('chat-send').click();
+const field = (page: Page) => page.getByTestId('chat-input');
+
+/** Taps (or clicks) the field, types the text, then taps send. */
+async function send(person: Person, text: string): Promise<void> {
+  await person.typeInto(field(person.page), text);
+  await person.press(person.page.getByTestId('chat-send'));
 }
 
 const answerText = (page: Page) => page.getByTestId('answer-bubble').first().innerText();
 
 const actionRows = (page: Page) => page.getByTestId('action-row').count();
 
-/** Waits until a reply has ended: one more answer has its action row and the input is idle again. */
+/** Waits until a reply has ended: one more answer has its action row and nothing is loading or streaming. */
 async function replyEnded(page: Page, rowsBefore: number, timeoutMs = 30_000): Promise<void> {
   await poll(() => actionRows(page), (rows) => rows > rowsBefore, timeoutMs);
-  await page.getByTestId('chat-voice').waitFor({ timeout: timeoutMs });
+  await page.getByTestId('chat-stop').waitFor({ state: 'detached', timeout: timeoutMs });
+  await page.getByTestId('chat-loading').waitFor({ state: 'detached', timeout: timeoutMs });
 }
 
 /** Text of the message parts of a recorded request, role first. */
@@ -74,18 +79,21 @@ beforeEach(async () => {
   await control('DELETE', 'requests');
 });
 
+const phone = () => newPerson(browser, 'phone');
+
 describe('chat', () => {
   it('sends a prompt and streams the reply into a Markdown answer with the action row under it', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     await openChat(page);
     await screenshot(page, 'chat-empty');
     // A slow first byte keeps the loading state long enough to see.
     await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'slowFirstByte', delayMs: 1500, times: 1 });
 
-    await send(page, 'Hello');
+    await send(person, 'Hello');
     await page.getByTestId('user-bubble').filter({ hasText: 'Hello' }).waitFor();
     await page.getByTestId('chat-loading').waitFor();
-    expect(await page.getByTestId('chat-input').inputValue()).toBe('');
+    expect(await field(page).inputValue()).toBe('');
     await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
 
     // The reply grows in pieces, without an action row while it is written.
@@ -122,12 +130,13 @@ describe('chat', () => {
   });
 
   it('keeps the partial reply when stopped and gives the input back', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     await openChat(page);
-    await send(page, 'Tell me something long');
+    await send(person, 'Tell me something long');
     await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
     await poll(() => answerText(page).catch(() => ''), (text) => text.length > 20);
-    await page.getByTestId('chat-stop').click();
+    await person.press(page.getByTestId('chat-stop'));
     await replyEnded(page, 0);
     const partial = await answerText(page);
     await page.waitForTimeout(1500);
@@ -139,14 +148,15 @@ describe('chat', () => {
   });
 
   it('follows a growing reply only while the user is at the bottom of the list', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await newPerson(browser, 'desktop');
+    const { context, page } = person;
     await openChat(page);
     for (const [i, prompt] of ['One', 'Two'].entries()) {
-      await send(page, prompt);
+      await send(person, prompt);
       await replyEnded(page, i);
     }
     await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'slowFirstByte', delayMs: 500, times: 1 });
-    await send(page, 'Three');
+    await send(person, 'Three');
     await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
     await poll(() => answerText(page), (text) => text.length > 10);
     const newest = page.getByTestId('answer-bubble').first();
@@ -169,11 +179,12 @@ describe('chat', () => {
   });
 
   it('re-sends the prompt on v1/chat/completions when v1/qwen/chat stays silent for 15 s', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     await openChat(page);
     await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'silent', times: 1 });
     const sentAt = Date.now();
-    await send(page, 'Are you there?');
+    await send(person, 'Are you there?');
     const requests = await poll(chatRequests, (list) => list.length >= 2, 25_000);
     expect(Date.now() - sentAt).toBeGreaterThan(14_000);
     expect(requests.map((r) => r.route)).toEqual(['v1/qwen/chat', 'v1/chat/completions']);
@@ -185,23 +196,24 @@ describe('chat', () => {
   }, 60_000);
 
   it('sends a photo from the gallery with the text to the vision model', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     await openChat(page);
 
-    await page.getByTestId('chat-attach').click();
+    await person.press(page.getByTestId('chat-attach'));
     await page.getByTestId('image-source-sheet').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'chat-photo-sheet');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-source-gallery').click();
+    await person.press(page.getByTestId('image-source-gallery'));
     await (await chooser).setFiles(PHOTO);
     await page.getByTestId('chat-thumbnail').waitFor();
     expect(await page.getByTestId('image-source-sheet').count()).toBe(0);
     const thumbnail = await page.getByTestId('chat-thumbnail').boundingBox();
     expect(thumbnail).toMatchObject({ width: 78, height: 78 });
-    await page.getByTestId('chat-input').fill('What is in this photo?');
+    await person.typeInto(field(page), 'What is in this photo?');
     await screenshot(page, 'chat-pending-photos');
-    await page.getByTestId('chat-send').click();
+    await person.press(page.getByTestId('chat-send'));
 
     await page.getByTestId('chat-image').waitFor();
     await page.getByTestId('user-bubble').filter({ hasText: 'What is in this photo?' }).waitFor();
@@ -220,25 +232,26 @@ describe('chat', () => {
   // (src/core/services/platform/sqliteWeb/WorkerChannel.ts).
   it('reopens a stored chat after a reload and sends its rebuilt conversation with the next prompt', async () => {
     const chatId = '5d7e2c1a-3b4f-4a6e-8d9c-1e2f3a4b5c6d';
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     try {
       await openChat(page, `?chatId=${chatId}`);
-      await page.getByTestId('chat-attach').click();
+      await person.press(page.getByTestId('chat-attach'));
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('image-source-gallery').click();
+      await person.press(page.getByTestId('image-source-gallery'));
       await (await chooser).setFiles(PHOTO);
       await page.getByTestId('chat-thumbnail').waitFor();
-      await send(page, 'What is in this photo?');
+      await send(person, 'What is in this photo?');
       await replyEnded(page, 0);
       const firstAnswer = await answerText(page);
 
       await control('DELETE', 'requests');
       await page.reload();
-      await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+      await field(page).waitFor({ timeout: 20_000 });
       await page.getByTestId('chat-image').waitFor();
       await page.getByTestId('user-bubble').filter({ hasText: 'What is in this photo?' }).waitFor();
       expect(await answerText(page)).toBe(firstAnswer);
-      await send(page, 'And the colours?');
+      await send(person, 'And the colours?');
       await replyEnded(page, 1);
       const [next] = await chatRequests();
       expect(next.route).toBe('v1/chat/completions');
@@ -254,22 +267,23 @@ describe('chat', () => {
   }, 60_000);
 
   it('shows the disclaimer when the vision path stays silent, then answers without the photo', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     await openChat(page);
     await control('POST', 'faults', { path: 'v1/chat/completions', mode: 'silent', times: 1 });
-    await page.getByTestId('chat-attach').click();
+    await person.press(page.getByTestId('chat-attach'));
     const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-source-gallery').click();
+    await person.press(page.getByTestId('image-source-gallery'));
     await (await chooser).setFiles(PHOTO);
     await page.getByTestId('chat-thumbnail').waitFor();
-    await send(page, 'Describe it');
+    await send(person, 'Describe it');
 
     await page.getByTestId('disclaimer-dialog').waitFor({ timeout: 25_000 });
     await page.getByText('Image uploading is temporarily not available due to server overload').waitFor();
     await screenshot(page, 'chat-disclaimer');
     const ok = await page.getByTestId('disclaimer-ok').boundingBox();
     expect(ok?.height).toBe(41);
-    await page.getByTestId('disclaimer-ok').click();
+    await person.press(page.getByTestId('disclaimer-ok'));
     await page.getByTestId('disclaimer-dialog').waitFor({ state: 'detached' });
 
     await replyEnded(page, 0);
@@ -280,13 +294,14 @@ describe('chat', () => {
   }, 60_000);
 
   it('opens with a first response and hidden context that both reach the model', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     const query = new URLSearchParams({ initialResponse: 'Ask me about the web', initialInvisibleResponse: 'Search results: none' });
     await openChat(page, `?${query}`);
     await page.getByText('Ask me about the web').waitFor();
     expect(await page.getByText('Search results: none').count()).toBe(0);
     expect(await page.getByTestId('action-row').count()).toBe(0);
-    await send(page, 'What did you find?');
+    await send(person, 'What did you find?');
     await replyEnded(page, 0);
     const [request] = await chatRequests();
     expect(turns(request)).toEqual(['assistant: Ask me about the web', 'assistant: Search results: none', 'user: What did you find?']);
@@ -296,7 +311,8 @@ describe('chat', () => {
   });
 
   it('opens a link chat whose option buttons send their prompt with the link', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     const link = 'https://www.YouTube.com/watch?v=abc';
     await openChat(page, `?${new URLSearchParams({ link })}`);
     await page.getByTestId('user-bubble').filter({ hasText: link }).waitFor();
@@ -304,7 +320,7 @@ describe('chat', () => {
     for (const title of ['Respond to my query', 'Provide a summary', 'Simplify the explanation', 'Highlight the main points']) {
       await page.getByText(title, { exact: true }).waitFor();
     }
-    await page.getByText('Provide a summary', { exact: true }).click();
+    await person.press(page.getByText('Provide a summary', { exact: true }));
     await page.getByText('Create a high-quality summary', { exact: false }).waitFor();
     expect(await page.getByText('Provide a summary', { exact: true }).count()).toBe(0);
     await replyEnded(page, 0);
@@ -315,14 +331,15 @@ describe('chat', () => {
   });
 
   it('copies an answer to the clipboard with a snackbar near the top, and switches the rating', async () => {
-    const { context, page } = await newPhone(browser);
+    const person = await phone();
+    const { context, page } = person;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
     await openChat(page);
-    await send(page, 'Hello');
+    await send(person, 'Hello');
     await replyEnded(page, 0);
     await page.getByTestId('action-row').waitFor();
 
-    await page.getByTestId('copy-answer').click();
+    await person.press(page.getByTestId('copy-answer'));
     const snackbar = page.getByTestId('snackbar');
     await snackbar.waitFor();
     await page.getByText('Copied to clipboard').waitFor();
@@ -335,13 +352,171 @@ describe('chat', () => {
     expect(copied.length).toBeGreaterThan(100);
     await screenshot(page, 'chat-copied');
 
-    await page.getByTestId('rate-up').click();
+    await person.press(page.getByTestId('rate-up'));
     await page.getByTestId('rate-up-filled').waitFor();
-    await page.getByTestId('rate-down').click();
+    await person.press(page.getByTestId('rate-down'));
     await page.getByTestId('rate-down-filled').waitFor();
     expect(await page.getByTestId('rate-up-filled').count()).toBe(0);
     await page.waitForTimeout(4200);
     expect(await snackbar.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe.each<DeviceKind>(['phone', 'desktop'])('typing on a %s', (kind) => {
+  it('taps the field, types, sends by tap and types the next prompt at once: both reach the backend as typed, in order, the field keeping its focus', async () => {
+    const person = await newPerson(browser, kind);
+    const { context, page } = person;
+    await openChat(page);
+    // A slow first byte keeps the first reply loading while the next prompt is typed.
+    await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'slowFirstByte', delayMs: 800, times: 1 });
+
+    await person.typeInto(field(page), 'First question');
+    expect(await person.focusedTestId()).toBe('chat-input');
+    expect(await field(page).inputValue()).toBe('First question');
+    await person.press(page.getByTestId('chat-send'));
+    await page.keyboard.type('Second question');
+    expect(await person.focusedTestId()).toBe('chat-input');
+    await page.getByTestId('user-bubble').filter({ hasText: 'First question' }).waitFor();
+
+    // The reply streams while the field keeps its focus and the text typed meanwhile.
+    await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
+    await poll(() => answerText(page).catch(() => ''), (text) => text.length > 20);
+    expect(await person.focusedTestId()).toBe('chat-input');
+    await replyEnded(page, 0);
+    expect(await field(page).inputValue()).toBe('Second question');
+    expect(await person.focusedTestId()).toBe('chat-input');
+
+    await person.press(page.getByTestId('chat-send'));
+    await page.getByTestId('user-bubble').filter({ hasText: 'Second question' }).waitFor();
+    await replyEnded(page, 1);
+    expect(await person.focusedTestId()).toBe('chat-input');
+    expect(await field(page).inputValue()).toBe('');
+
+    const requests = await chatRequests();
+    expect(requests.map((r) => turns(r).filter((t) => t.startsWith('user:')))).toEqual([
+      ['user: First question'],
+      ['user: First question', 'user: Second question'],
+    ]);
+    expect(await page.getByTestId('user-bubble').allInnerTexts()).toEqual(expect.arrayContaining(['First question', 'Second question']));
+    await screenshot(page, `chat-typed-${kind}`);
+    await context.close();
+  });
+
+  it('clears the field by its button and keeps the focus for more typing', async () => {
+    const person = await newPerson(browser, kind);
+    const { context, page } = person;
+    await openChat(page);
+    await person.typeInto(field(page), 'Draft to throw away');
+    const clear = page.getByTestId('chat-input-clear');
+    await clear.waitFor();
+    await screenshot(page, `chat-clear-button-${kind}`);
+    await person.press(clear);
+    expect(await field(page).inputValue()).toBe('');
+    expect(await person.focusedTestId()).toBe('chat-input');
+    await clear.waitFor({ state: 'detached' });
+    await page.keyboard.type('Kept typing');
+    expect(await field(page).inputValue()).toBe('Kept typing');
+    await context.close();
+  });
+
+  it('grows the field to ten full lines, Enter adding a line, with no cut line at the top once it scrolls', async () => {
+    const person = await newPerson(browser, kind);
+    const { context, page } = person;
+    await openChat(page);
+    await person.press(field(page));
+    for (let line = 1; line <= 14; line++) {
+      await page.keyboard.type(`Line ${line}`);
+      if (line < 14) await page.keyboard.press('Enter');
+    }
+    expect((await field(page).inputValue()).split('\n')).toHaveLength(14);
+    const metrics = await field(page).evaluate((area) => {
+      const element = area as HTMLTextAreaElement;
+      const style = getComputedStyle(element);
+      return {
+        lineHeight: parseFloat(style.lineHeight),
+        clientHeight: element.clientHeight,
+        scrollHeight: element.scrollHeight,
+        scrollTop: element.scrollTop,
+        paddingTop: parseFloat(style.paddingTop),
+      };
+    });
+    expect(metrics.clientHeight).toBeCloseTo(metrics.lineHeight * 10, 0);
+    expect(metrics.scrollHeight).toBeCloseTo(metrics.lineHeight * 14, 0);
+    // Scrolled to its end, the first line shown starts at the top edge.
+    expect(metrics.scrollTop).toBeCloseTo(metrics.lineHeight * 4, 0);
+    expect(metrics.paddingTop).toBe(0);
+    await screenshot(page, `chat-ten-lines-${kind}`);
+    await context.close();
+  });
+});
+
+describe('chat on a phone', () => {
+  it('goes back to home from a chat reopened after a reload', async () => {
+    const chatId = '0b7e2c1a-3b4f-4a6e-8d9c-1e2f3a4b5c6e';
+    const person = await phone();
+    const { context, page } = person;
+    await openChat(page, `?chatId=${chatId}`);
+    await send(person, 'Remember me');
+    await replyEnded(page, 0);
+    await page.reload();
+    await field(page).waitFor({ timeout: 20_000 });
+    await page.getByTestId('user-bubble').filter({ hasText: 'Remember me' }).waitFor();
+    await person.press(page.getByTestId('chat-back'));
+    await page.waitForURL(`${APP_URL}/home`);
+    await page.getByTestId('home').waitFor();
+    await context.close();
+  });
+
+  it('keeps the voice control where the stop control stands', async () => {
+    const person = await phone();
+    const { context, page } = person;
+    await openChat(page);
+    const voice = (await page.getByTestId('chat-voice').boundingBox())!;
+    await control('POST', 'faults', { path: 'v1/qwen/chat', mode: 'slowFirstByte', delayMs: 600, times: 1 });
+    await send(person, 'Hello');
+    await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
+    const stop = (await page.getByTestId('chat-stop').boundingBox())!;
+    expect(voice).toEqual(stop);
+    await context.close();
+  });
+
+  it('draws the scroll-to-bottom button in the app\'s look, and it brings the list back down', async () => {
+    const person = await newPerson(browser, 'desktop');
+    const { context, page } = person;
+    await openChat(page);
+    for (const [i, prompt] of ['One', 'Two'].entries()) {
+      await send(person, prompt);
+      await replyEnded(page, i);
+    }
+    await page.mouse.move(400, 300);
+    await page.mouse.wheel(0, -1200);
+    const button = page.getByTestId('chat-scroll-to-bottom');
+    await button.waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    const look = await button.evaluate((icon) => {
+      const circle = icon.parentElement!;
+      return { background: getComputedStyle(circle).backgroundColor, text: circle.innerText, hasIcon: icon.querySelector('svg') !== null };
+    });
+    expect(look).toEqual({ background: 'rgb(26, 26, 27)', text: '', hasIcon: true });
+    await screenshot(page, 'chat-scroll-to-bottom');
+    await person.press(button);
+    await button.waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+  });
+
+  it('shows in a second tab that the app is open in another one, and starts after a reload once that tab is closed', async () => {
+    const person = await phone();
+    const { context, page } = person;
+    await openChat(page);
+    const second = await context.newPage();
+    await second.goto(`${APP_URL}/home/chat`);
+    await second.getByTestId('startup-failure').waitFor({ timeout: 20_000 });
+    await second.getByText('Talvo is open in another tab').waitFor();
+    await screenshot(second, 'startup-other-tab');
+    await page.close();
+    await second.getByTestId('startup-reload').tap();
+    await second.getByTestId('chat-input').waitFor({ timeout: 20_000 });
     await context.close();
   });
 });

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootApp } from '@/app/providers';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
+import { StartupFailurePage } from '@/app/StartupFailurePage';
 import { useStartup } from '@/app/useStartup';
+import { reloadApp } from '@/core/services/platform/appReload';
 import { poppinsFonts } from '@/core/ui';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
 
@@ -18,6 +20,9 @@ const fade = { animation: 'fade', animationDuration: 50 } as const;
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(poppinsFonts);
   const startup = useStartup();
+  if (startup.status === 'failed') {
+    return <StartupFailurePage error={startup.error} onReload={() => reloadApp() || startup.retry()} />;
+  }
   if (startup.status !== 'ready' || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
   const { database, preferences } = startup.app;
   return (

@@ -75,3 +75,9 @@ export function goChat(params: QueryParams, extra?: readonly [string, string]): 
 export function pop(): void {
   if (router.canGoBack()) router.back();
 }
+
+/** Back one page; on the first page (opened by address, after a reload, from a link), go to `fallback`. */
+export function back(fallback: string): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback as Href);
+}

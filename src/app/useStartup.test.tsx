@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { main } from '@/app/startup';
@@ -16,7 +16,11 @@ beforeEach(() => {
 function Probe({ onRender }: { onRender: (status: string) => void }) {
   const state = useStartup();
   onRender(state.status);
-  return <Text>{state.status}</Text>;
+  return (
+    <Text onPress={state.retry} testID="probe">
+      {state.status}
+    </Text>
+  );
 }
 
 it('starts once and settles on ready without rendering again and again', async () => {
@@ -42,4 +46,20 @@ it('a failed start-up shows no app and is not retried', async () => {
   });
   expect(screen.getByText('failed')).toBeTruthy();
   expect(mockedMain).toHaveBeenCalledTimes(1);
+});
+
+it('runs a failed start-up again on retry', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockedMain.mockRejectedValueOnce(new Error('locked')).mockResolvedValueOnce({ router: {}, database: {}, preferences: {} });
+  const screen = render(<Probe onRender={() => undefined} />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(screen.getByText('failed')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('probe'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(screen.getByText('ready')).toBeTruthy();
+  expect(mockedMain).toHaveBeenCalledTimes(2);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { main, type StartedApp } from '@/app/startup';
 
@@ -10,9 +10,18 @@ export type StartupState =
 let run: Promise<StartedApp> | null = null;
 const startApp = () => main();
 
-/** Runs start-up once per run (a remount of the root does not start it again). */
-export function useStartup(start: () => Promise<StartedApp> = startApp): StartupState {
+/**
+ * Runs start-up once per run (a remount of the root does not start it again). `retry` runs a
+ * failed start-up once more.
+ */
+export function useStartup(start: () => Promise<StartedApp> = startApp): StartupState & { retry: () => void } {
   const [state, setState] = useState<StartupState>({ status: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    run = null;
+    setState({ status: 'starting' });
+    setAttempt((count) => count + 1);
+  }, []);
   useEffect(() => {
     let alive = true;
     if (!run) run = start();
@@ -26,8 +35,8 @@ export function useStartup(start: () => Promise<StartedApp> = startApp): Startup
     return () => {
       alive = false;
     };
-  }, [start]);
-  return state;
+  }, [start, attempt]);
+  return { ...state, retry };
 }
 
 export function resetStartupForTests(): void {

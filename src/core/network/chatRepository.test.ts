@@ -183,6 +183,26 @@ describe('ChatRepository', () => {
     expect(uncaught).not.toHaveBeenCalled();
   });
 
+  it('delivers the complete lines of the block that holds the bad byte, then ends with the error', async () => {
+    // One write of the whole body with its length: it reaches the reader as one block.
+    const body = Buffer.concat([
+      Buffer.from('data: é1\r\ndata: 2\rdata: 3\n', 'utf8'),
+      Buffer.from('data: cut', 'utf8'),
+      Buffer.from([0xe2, 0x82, 0x41]),
+      Buffer.from('\ndata: after\n'),
+    ]);
+    server.handler = (_, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream', 'content-length': body.length });
+      res.end(body);
+    };
+    const c = collector();
+    await repository.postChatCompletion(completionRequest, c.onLine, undefined, c.observer);
+    const outcome = await c.ended;
+    expect(c.lines).toEqual(['data: é1', 'data: 2', 'data: 3']);
+    expect(outcome.done).toBe(false);
+    expect(outcome.error).toBeInstanceOf(FormatException);
+  });
+
   it('hands a broken stream to the uncaught-error handler when nobody observes it', async () => {
     replyInBlocks(200, [Buffer.from([0x61, 0xff])]);
     await repository.postChatCompletion(completionRequest, jest.fn());

@@ -4,7 +4,7 @@ import type { CancelToken } from '@/core/network/cancelToken';
 import type { ByteStream } from '@/core/network/httpClient';
 import type { ChatCompletionRequestModel, QwenChatRequestModel } from '@/core/network/models';
 import { reportUncaught } from '@/core/network/replyLines';
-import { LineSplitter, Utf8StreamDecoder } from '@/core/services/utf8';
+import { LineSplitter, MalformedUtf8Exception, Utf8StreamDecoder } from '@/core/services/utf8';
 import { reportError } from '@/services/telemetry/errorReporter';
 
 export const chatCompletionsPath = 'v1/chat/completions';
@@ -93,6 +93,8 @@ export class ChatRepository {
         splitter.add(decoder.end());
         splitter.close();
       } catch (error) {
+        // The complete lines of the block before its bad byte still count; the unfinished one does not.
+        if (error instanceof MalformedUtf8Exception) splitter.add(error.decodedBefore);
         // Nothing sensible follows a broken stream: stop the transfer.
         void stream.cancel();
         const onError = observer?.onError;

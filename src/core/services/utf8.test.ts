@@ -1,5 +1,5 @@
 import { FormatException } from '@/core/services/formatException';
-import { decodeUtf8Fatal, LineSplitter, usesEngineDecoder, Utf8StreamDecoder } from '@/core/services/utf8';
+import { decodeUtf8Fatal, LineSplitter, MalformedUtf8Exception, usesEngineDecoder, Utf8StreamDecoder } from '@/core/services/utf8';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -86,6 +86,26 @@ describe.each([
       expect(decoder.decode(bytes(0x61, 0xf0, 0x9f))).toBe('a');
       expect(decoder.decode(bytes(0x98))).toBe('');
       expect(() => decoder.end()).toThrow('Unfinished UTF-8 octet sequence');
+    });
+
+    it.each([
+      ['a bad byte after two lines', [bytes(0x61, 0x0a, 0x62, 0x0a, 0xff, 0x63)], 'a\nb\n', 4],
+      ['a sequence begun in the previous block, broken in this one', [bytes(0x61, 0xe2), bytes(0x82, 0xac, 0x62, 0xc3, 0x28)], '€b', 6],
+      ['a sequence broken by the block that completes it', [bytes(0x61, 0xe2, 0x82), bytes(0x41)], '', 3],
+      ['an encoded surrogate after text', [bytes(0x78, 0x79, 0xed, 0xa0, 0x80)], 'xy', 3],
+    ])('carries the text before the first bad byte: %s', (_name, blocks, before, offset) => {
+      const decoder = new Utf8StreamDecoder({ useEngineDecoder });
+      const last = blocks[blocks.length - 1];
+      for (const block of blocks.slice(0, -1)) decoder.decode(block);
+      let caught: unknown;
+      try {
+        decoder.decode(last);
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBeInstanceOf(MalformedUtf8Exception);
+      expect((caught as MalformedUtf8Exception).decodedBefore).toBe(before);
+      expect((caught as MalformedUtf8Exception).offset).toBe(offset);
     });
 
     it('fails as soon as a split sequence turns out malformed', () => {

@@ -204,13 +204,51 @@ function verifiedNativeDecoder(): NativeDecoderClass | null {
 const nativeDecoder = verifiedNativeDecoder();
 
 /**
+ * Malformed input in a decoded block. `decodedBefore` is the text of the block (with a sequence
+ * begun in the previous block) up to the first bad byte, so that a reader can still hand on the
+ * lines that arrived intact before it.
+ */
+export class MalformedUtf8Exception extends FormatException {
+  constructor(
+    message: string,
+    offset: number | undefined,
+    readonly decodedBefore: string,
+  ) {
+    super(message, offset);
+    this.name = 'FormatException';
+  }
+}
+
+/** The bytes at the end of a well-formed run that begin a sequence not yet complete. */
+function openSequence(bytes: Uint8Array): Uint8Array {
+  const n = bytes.length;
+  for (let j = 1; j <= Math.min(3, n); j++) {
+    const b = bytes[n - j];
+    if ((b & 0xc0) === 0x80) continue;
+    return b >= 0xc0 && sequenceLength(b) > j ? bytes.slice(n - j) : new Uint8Array(0);
+  }
+  return new Uint8Array(0);
+}
+
+function concatBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
+  if (a.length === 0) return b;
+  const joined = new Uint8Array(a.length + b.length);
+  joined.set(a);
+  joined.set(b, a.length);
+  return joined;
+}
+
+/**
  * The streaming fatal UTF-8 decoder of the app: the verified engine decoder when there is one,
- * else `ScriptUtf8Decoder`. Both throw `FormatException` for malformed input.
+ * else `ScriptUtf8Decoder`. Both throw `FormatException` for malformed input; a block with a bad
+ * byte throws `MalformedUtf8Exception`, which carries the text before that byte.
  */
 export class Utf8StreamDecoder {
   private readonly native: NativeDecoder | null;
   private readonly script: ScriptUtf8Decoder | null;
   private offset = 0;
+  /** A sequence begun at the end of the previous block, for the text before a bad byte. */
+  private open: Uint8Array = new Uint8Array(0);
 
   constructor(options: { useEngineDecoder?: boolean } = {}) {
     const useNative = (options.useEngineDecoder ?? true) && nativeDecoder !== null;
@@ -219,17 +257,19 @@ export class Utf8StreamDecoder {
   }
 
   decode(chunk: Uint8Array): string {
-    if (this.script) return this.script.decode(chunk);
+    let text: string;
     try {
-      const text = this.native!.decode(chunk, { stream: true });
-      this.offset += chunk.length;
-      return text;
+      text = this.script ? this.script.decode(chunk) : this.native!.decode(chunk, { stream: true });
     } catch (error) {
-      throw new FormatException(`Invalid UTF-8 byte sequence (${String(error)})`, this.offset);
+      throw this.malformed(chunk, error);
     }
+    this.offset += chunk.length;
+    this.open = openSequence(concatBytes(this.open, chunk));
+    return text;
   }
 
   end(): string {
+    this.open = new Uint8Array(0);
     if (this.script) return this.script.end();
     try {
       return this.native!.decode();
@@ -238,6 +278,22 @@ export class Utf8StreamDecoder {
     } finally {
       this.offset = 0;
     }
+  }
+
+  /** The error for a block with a bad byte, with the block's text before that byte. */
+  private malformed(chunk: Uint8Array, error: unknown): MalformedUtf8Exception {
+    const joined = concatBytes(this.open, chunk);
+    let badAt = joined.length;
+    try {
+      new ScriptUtf8Decoder().decode(joined);
+    } catch (probeError) {
+      if (probeError instanceof FormatException && probeError.offset !== undefined) badAt = probeError.offset;
+    }
+    // The valid run before the bad byte; a sequence it leaves open is not text yet.
+    const before = new ScriptUtf8Decoder().decode(joined.subarray(0, badAt));
+    const streamOffset = this.offset - this.open.length + badAt;
+    const reason = error instanceof FormatException ? error.message : String(error);
+    return new MalformedUtf8Exception(`Invalid UTF-8 byte sequence (${reason})`, streamOffset, before);
   }
 }
 

@@ -141,6 +141,14 @@ describe('layout', () => {
     expect(screen.getByTestId('field')).toHaveStyle({ paddingLeft: textStart, paddingTop: 12, paddingRight: 50, paddingBottom: 12 });
   });
 
+  it('caps a growing field at ten lines of the line height it draws', () => {
+    render(field({ controller: new TextController(), textStyle: { fontSize: 13, color: '#FFFFFF' } }));
+    const style = screen.getByTestId('field').props.style;
+    const flat = Object.assign({}, ...[style].flat(3).filter(Boolean));
+    expect(flat.lineHeight).toBeGreaterThan(13);
+    expect(flat.maxHeight).toBe(flat.lineHeight * 10 + flat.paddingTop + flat.paddingBottom);
+  });
+
   it('shows the hint in Poppins 13/500 while empty, and the label in its place when one is given', () => {
     render(field({ controller: new TextController() }));
     expect(screen.getByText('Messages')).toHaveStyle({ fontFamily: 'Poppins_500Medium', fontSize: 13, color: '#ADADAD' });

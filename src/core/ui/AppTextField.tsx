@@ -16,6 +16,7 @@ import type { FocusNode, TextController } from './controllers';
 import { poppinsFamily } from './fonts';
 import { useControllerText } from './useControllerText';
 import { resolveInsets, type Insets } from './insets';
+import { keepsFieldFocus } from './keepFocus';
 import { AppPalette, usePalette } from './palette';
 
 const FIELD_RADIUS = 23;
@@ -23,6 +24,11 @@ const CLEAR_TOP = 14.133333333333335;
 const CLEAR_RIGHT = 16;
 const FOCUS_SETTLE_MS = 100;
 const DEFAULT_FONT_SIZE = 16;
+/**
+ * Line height of a growing field, as a multiple of its font size: Poppins' own line spacing.
+ * It is set on the text too, so the height cap counts the lines as they are drawn.
+ */
+const FIELD_LINE_HEIGHT = 1.5;
 
 const microtask = (run: () => void) => {
   void Promise.resolve().then(run);
@@ -167,22 +173,41 @@ export function InnerTextField({
     ...resolveFontStyle(textStyle ?? { color: AppPalette.white, fontWeight: '400' }),
   };
   const fontSize = typed.fontSize ?? DEFAULT_FONT_SIZE;
-  const lineHeight = typed.lineHeight ?? fontSize * 1.4;
   const multiline = maxLines > 1;
+  const lineHeight = typed.lineHeight ?? fontSize * FIELD_LINE_HEIGHT;
+  const drawn: TextStyle | null = multiline ? { lineHeight } : null;
   const empty = text === '';
+  // A browser's text area scrolls its padding with its lines, so at its bottom the top padding
+  // would show the end of a line above the ten: there the vertical padding sits around the text
+  // area instead, and the area is exactly its lines high.
+  const padOutside = Platform.OS === 'web' && multiline;
+  const inputPadTop = padOutside ? 0 : pad.top;
+  const inputPadBottom = padOutside ? 0 : pad.bottom;
+  const capHeight = lineHeight * maxLines + inputPadTop + inputPadBottom;
   // The browser's text area neither starts at one line nor grows by itself: size it to its content.
   const webGrowth = Platform.OS === 'web' && multiline ? { rows: 1 } : {};
   const webHeight =
-    Platform.OS === 'web' && multiline && contentHeight > 0
-      ? { height: Math.min(contentHeight, lineHeight * maxLines + pad.top + pad.bottom) }
-      : {};
+    Platform.OS === 'web' && multiline && contentHeight > 0 ? { height: Math.min(contentHeight, capHeight) } : {};
+  // A press on the padding around the text area focuses it, as a press on the text does.
+  const focusFromPadding = padOutside
+    ? {
+        onMouseDown: (event: { target: unknown; currentTarget: unknown; preventDefault(): void }) => {
+          if (event.target !== event.currentTarget) return;
+          event.preventDefault();
+          input.current?.focus();
+        },
+      }
+    : {};
   const showLabel = empty && decoration.label != null;
 
   return (
     <View style={styles.stack}>
       <View style={styles.column}>
         <View style={[styles.field, { backgroundColor: decoration.fillColor }]}>
-          <View style={styles.inputSlot}>
+          <View
+            style={[styles.inputSlot, padOutside ? { paddingTop: pad.top, paddingBottom: pad.bottom } : null]}
+            {...focusFromPadding}
+          >
             <TextInput
               ref={input}
               testID={testID}
@@ -200,12 +225,13 @@ export function InnerTextField({
               style={[
                 styles.input,
                 typed,
+                drawn,
                 {
                   paddingLeft: pad.left,
-                  paddingTop: pad.top,
+                  paddingTop: inputPadTop,
                   paddingRight: right,
-                  paddingBottom: pad.bottom,
-                  maxHeight: multiline ? lineHeight * maxLines + pad.top + pad.bottom : undefined,
+                  paddingBottom: inputPadBottom,
+                  maxHeight: multiline ? capHeight : undefined,
                 },
                 webHeight,
                 webNoFocusRing,
@@ -238,6 +264,7 @@ export function InnerTextField({
           hitSlop={10}
           onPress={clearText}
           style={styles.clear}
+          {...keepsFieldFocus}
         >
           {clearGlyph}
         </Pressable>

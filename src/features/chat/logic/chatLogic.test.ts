@@ -341,13 +341,49 @@ describe('mended faults', () => {
     expect(repository.replies).toHaveLength(1);
   });
 
-  it('leaves a stream that ends before any data to the fall-back', async () => {
+  it.each([
+    ['an error status whose body has no line in the format', (reply: FakeReply) => reply.line('{"error":"overloaded"}').end()],
+    ['an empty body', (reply: FakeReply) => reply.end()],
+    ['a stream broken before its first data line', (reply: FakeReply) => reply.line('').fail()],
+  ])('runs the fall-back at once for %s, once per endpoint, and returns to idle', async (_what, finish) => {
+    const qwen = await post('Hello');
+    finish(qwen);
+    await settle();
+    expect(repository.replies.map((r) => r.endpoint)).toEqual(['v1/qwen/chat', 'v1/chat/completions']);
+    const completion = repository.last;
+    expect(completion.body.model).toBe('grok-2');
+    expect(completion.body.messages).toEqual([{ role: 'user', content: [{ type: 'text', text: 'Hello' }] }]);
+
+    // The other endpoint ends the same way: no third try, back to idle without waiting.
+    finish(completion);
+    await settle();
+    expect(repository.replies).toHaveLength(2);
+    expect(logic.state.pageState).toBe(initial);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(repository.replies).toHaveLength(2);
+  });
+
+  it('runs the vision fall-back at once, with its disclaimer state, when the vision reply ends empty', async () => {
+    await logic.add(ChatEvent.imageSelected({ imageSource: photo('a.jpg', 'AAA') }));
+    const vision = await post('What is it?');
+    vision.end();
+    await settle();
+    expect(repository.last.endpoint).toBe('v1/qwen/chat');
+    expect(pageStates()).toContain(grokNotAvailable);
+    repository.last.qwenChunk('No photo.').doneMarker();
+    await settle();
+    expect(logic.state.messages.map((m) => m.content[0].text)).toEqual(['What is it?', 'No photo.']);
+  });
+
+  it('runs no fall-back when the stream ends after the user stopped', async () => {
+    repository.deliverAfterCancel = true;
     const reply = await post('Hello');
+    await logic.add(ChatEvent.stopTapped());
     reply.end();
     await settle();
-    expect(logic.state.pageState).toBe(streaming);
-    await jest.advanceTimersByTimeAsync(15_000);
-    expect(repository.replies.map((r) => r.endpoint)).toEqual(['v1/qwen/chat', 'v1/chat/completions']);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(repository.replies).toHaveLength(1);
+    expect(logic.state.pageState).toBe(initial);
   });
 
   it('a stop ends the attempt at once; its partial reply is stored, joins the conversation and leaks nowhere', async () => {

@@ -349,15 +349,22 @@ export class ChatLogic extends StateMachine<ChatEvent, ChatState> {
 
   /**
    * The reply's line stream ended or broke. When data came, this ends the reply as an end
-   * marker would, passing on what is still pending. When nothing came, the fall-back timer
-   * decides. A break is reported unless the app itself cancelled the transfer.
+   * marker would, passing on what is still pending. When nothing came, no data will: the
+   * attempt's fall-back runs at once instead of after its 15 s. A break is reported unless the
+   * app itself cancelled the transfer.
    */
   private onLinesEnded(attempt: ChatReplyAttempt, error: unknown): void {
     if (error !== null && !attempt.ended) {
       const stack = error instanceof Error ? error.stack : undefined;
       errorReporter.reportError(error, stack, { endpoint: attempt.endpoint }).catch(reportUncaught);
     }
-    if (attempt.ended || attempt.request.isCompleted || !attempt.dataSeen) return;
+    // Ended or stopped already (a stop completes the request): nothing to do.
+    if (attempt.ended || attempt.request.isCompleted) return;
+    if (!attempt.dataSeen) {
+      if (attempt.endpoint === chatCompletionsPath) this.fallBackToTextModel(attempt);
+      else this.fallBackToVisionModel(attempt);
+      return;
+    }
     attempt.request.complete();
     if (attempt.pendingChunk !== null) {
       attempt.chunkSink.add(ChunkItem.ofChunk(attempt.pendingChunk));

@@ -8,7 +8,8 @@ import type { ChatMessageStore } from '../store/chatMessageStore';
 /**
  * Stores the reply so far (`replyText`) under the chunk's id and time, and returns the message
  * written, which the next chunk passes back as `previous`. A message of that id that is stored
- * already is updated (and left alone when nothing changed).
+ * already is updated (and left alone when nothing changed). Once the reply has a message, later
+ * chunks update it without asking the database first: one round trip less per chunk.
  */
 export async function writeReplyChunk(
   store: ChatMessageStore,
@@ -22,7 +23,9 @@ export async function writeReplyChunk(
     createdAt: chunk.created,
     text: replyText,
   });
-  if (await store.containsMessage(chunk.id)) await store.updateMessage(previous ?? message, message);
+  if ((previous !== null && previous.id === chunk.id) || (await store.containsMessage(chunk.id))) {
+    await store.updateMessage(previous ?? message, message);
+  }
   else await store.insertMessage(message);
   return message;
 }

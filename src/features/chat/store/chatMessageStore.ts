@@ -84,15 +84,17 @@ export class ChatMessageStore {
 
   /**
    * Replaces the stored message that has the old message's id: each top-level key of the new
-   * message replaces that key whole, keys it lacks stay. Sends an update. Nothing happens when
-   * the two messages are equal or when no message has that id.
+   * message replaces that key whole, keys it lacks stay. Sends an update, as the write starts:
+   * the chat view shows the new text while the database writes it. Completes once written.
+   * Nothing happens when the two messages are equal or when no message has that id.
    */
   async updateMessage(oldMessage: ChatMessage, newMessage: ChatMessage): Promise<void> {
     if (oldMessage.equals(newMessage)) return;
     const stored = await this.database.findFirstByField<Record<string, unknown>>(this.chatId, 'id', oldMessage.id);
     if (stored === null) return;
-    await this.database.put(this.chatId, stored.key, { ...stored.value, ...newMessage.toJson() });
+    const written = this.database.put(this.chatId, stored.key, { ...stored.value, ...newMessage.toJson() });
     this.operations.send({ type: 'update', oldMessage, newMessage });
+    await written;
   }
 
   /** Whether a message with this id is stored (an indexed look-up). */

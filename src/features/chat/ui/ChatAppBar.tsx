@@ -1,8 +1,8 @@
 // The chat's title row: back, "Talvo", and the new-chat icon.
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { back } from '@/app/navigation';
 import { AppText, paletteOf, svgWidget, Svgs } from '@/core/ui';
 
 export function ChatAppBar({ onNewChat }: { onNewChat: () => void }) {
@@ -15,9 +15,7 @@ export function ChatAppBar({ onNewChat }: { onNewChat: () => void }) {
           testID="chat-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => {
-            if (router.canGoBack()) router.back();
-          }}
+          onPress={() => back('/home')}
           style={styles.back}
         >
           {svgWidget(Svgs.chevron_right)}

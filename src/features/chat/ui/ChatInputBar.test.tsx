@@ -93,12 +93,12 @@ describe('trailing control', () => {
 });
 
 describe('send', () => {
-  it('stores the message, then sends the prompt, then clears the field', async () => {
+  it('empties the field at the tap, stores the message, then sends the prompt', async () => {
     const log: string[] = [];
     const store = chat.logic.state.chatController;
     const insert = store.insertMessage.bind(store);
     store.insertMessage = async (message) => {
-      log.push(`insert ${(message as TextMessage).text} (field "${input().props.value}")`);
+      log.push(`insert ${(message as TextMessage).text}`);
       await insert(message);
       log.push('stored');
     };
@@ -113,13 +113,40 @@ describe('send', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     await settle();
 
-    expect(log).toEqual(['insert Hello (field "Hello")', 'stored', 'promptEntered (field "Hello")']);
+    expect(log).toEqual(['insert Hello', 'stored', 'promptEntered (field "")']);
     expect(chat.events[0]).toMatchObject({ type: 'promptEntered', prompt: 'Hello', forcedModel: null });
     expect(input().props.value).toBe('');
     const stored = store.storedMessages();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ kind: 'text', authorId: 'user', text: 'Hello', metadata: null });
     expect(stored[0].id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('sends, stores and shows the text of the tap; what is typed while it is stored stays in the field', async () => {
+    const store = chat.logic.state.chatController;
+    let release!: () => void;
+    const insert = store.insertMessage.bind(store);
+    store.insertMessage = (message) => new Promise<void>((resolve) => (release = () => void insert(message).then(resolve)));
+    renderInChat(<ChatInputBar authorId="user" />, chat.logic);
+    fireEvent.changeText(input(), 'First prompt');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    // The next prompt is typed before the store has answered.
+    fireEvent.changeText(input(), 'Second');
+    release();
+    await settle();
+
+    expect(store.storedMessages().map((m) => (m as TextMessage).text)).toEqual(['First prompt']);
+    expect(chat.events[0]).toMatchObject({ type: 'promptEntered', prompt: 'First prompt' });
+    expect(chat.repository.last.body.messages).toEqual([{ role: 'user', content: 'First prompt' }]);
+    expect(input().props.value).toBe('Second');
+  });
+
+  it('gives the voice control the insets of the stop-listening control', async () => {
+    renderInChat(<ChatInputBar authorId="user" />, chat.logic);
+    const voice = screen.getByTestId('chat-voice');
+    expect(voice).toHaveStyle({ paddingLeft: 12, paddingTop: 13, paddingRight: 11, paddingBottom: 0 });
+    await startListening();
+    expect(screen.getByTestId('chat-stop-listening')).toHaveStyle({ paddingLeft: 12, paddingTop: 13, paddingRight: 11, paddingBottom: 0 });
   });
 
   it('stores the message but sends nothing when the bar is gone before the store answers', async () => {

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native
 import { speechRecognizer, type SpeechResult } from '@/core/services/platform/speech';
 import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { ClearGlyph, FocusNode, paletteOf, poppinsFamily, svgWidget, Svgs, TextController } from '@/core/ui';
+import { keepsFieldFocus } from '@/core/ui/keepFocus';
 import { showImageSourceSheet } from '@/core/ui/imageSourceSheet';
 
 import { ChatEvent } from '../logic/chatEvent';
@@ -83,14 +84,19 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
   };
 
   const sending = useRef(false);
-  const send = async (sendControlMounted: () => boolean) => {
+  const send = async () => {
     if (sending.current) return;
     sending.current = true;
+    // What the user sent is the text at the tap: it is stored, shown and posted. The field is
+    // emptied at once, so whatever is typed while the message is stored stays for the next one.
+    // (Emptying it swaps the send control for the voice control, so it is the bar that must
+    // still be there for the prompt to go.)
+    const prompt = controller.text;
+    controller.clear();
     try {
-      const message = new TextMessage({ id: uuid(), authorId, createdAt: Date.now(), text: controller.text });
+      const message = new TextMessage({ id: uuid(), authorId, createdAt: Date.now(), text: prompt });
       await logic.state.chatController.insertMessage(message);
-      if (sendControlMounted()) logic.add(ChatEvent.promptEntered({ prompt: controller.text }));
-      controller.clear();
+      if (mounted.current) logic.add(ChatEvent.promptEntered({ prompt }));
     } finally {
       sending.current = false;
     }
@@ -105,7 +111,7 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
   };
 
   const stopListeningControl = (
-    <RoundControl testID="chat-stop-listening" label="Stop listening" onPress={() => void stopListening()} insetBottom={0}>
+    <RoundControl testID="chat-stop-listening" label="Stop listening" onPress={() => void stopListening()}>
       <Ionicons name={STOP_GLYPH} size={24} color={palette.white} />
     </RoundControl>
   );
@@ -113,13 +119,13 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
   const sendControl = listening ? (
     stopListeningControl
   ) : (
-    <SendControl onSend={(isMounted) => void send(isMounted)} />
+    <SendControl onSend={() => void send()} />
   );
 
   const voiceControl = listening ? (
     stopListeningControl
   ) : (
-    <RoundControl testID="chat-voice" label="Voice input" onPress={() => void startListening()} insetBottom={13}>
+    <RoundControl testID="chat-voice" label="Voice input" onPress={() => void startListening()}>
       {svgWidget(Svgs.microphone)}
     </RoundControl>
   );
@@ -127,7 +133,7 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
   const loadingIndicator = pageState === 'loading' ? <LoadingIndicator /> : undefined;
   const stopControl =
     pageState === 'streaming' ? (
-      <RoundControl testID="chat-stop" label="Stop" onPress={() => logic.add(ChatEvent.stopTapped())} insetBottom={0}>
+      <RoundControl testID="chat-stop" label="Stop" onPress={() => logic.add(ChatEvent.stopTapped())}>
         <Ionicons name={STOP_GLYPH} size={24} color={palette.white} />
       </RoundControl>
     ) : undefined;
@@ -164,16 +170,16 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
   );
 });
 
-/** The send icon; tells the send action whether it is still on screen. */
-function SendControl({ onSend }: { onSend: (isMounted: () => boolean) => void }) {
-  const mounted = useMounted();
+/** The send icon. */
+function SendControl({ onSend }: { onSend: () => void }) {
   return (
     <Pressable
       testID="chat-send"
       accessibilityRole="button"
       accessibilityLabel="Send"
-      onPress={() => onSend(() => mounted.current)}
+      onPress={onSend}
       style={styles.sendInsets}
+      {...keepsFieldFocus}
     >
       {svgWidget(Svgs.send_icon)}
     </Pressable>
@@ -184,12 +190,11 @@ interface RoundControlProps {
   testID: string;
   label: string;
   onPress: () => void;
-  insetBottom: number;
   children: ReactNode;
 }
 
-/** A 46 circle in the surface colour at the end of the row. */
-function RoundControl({ testID, label, onPress, insetBottom, children }: RoundControlProps) {
+/** A 46 circle in the surface colour at the end of the row, with insets 12, 13, 11, 0. */
+function RoundControl({ testID, label, onPress, children }: RoundControlProps) {
   const palette = paletteOf();
   return (
     <Pressable
@@ -197,7 +202,8 @@ function RoundControl({ testID, label, onPress, insetBottom, children }: RoundCo
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.roundInsets, { paddingBottom: insetBottom }]}
+      style={styles.roundInsets}
+      {...keepsFieldFocus}
     >
       <View style={[styles.circle, { backgroundColor: palette.surface }]}>{children}</View>
     </Pressable>
@@ -230,7 +236,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   sendInsets: { paddingLeft: 12, paddingTop: 13, paddingRight: 11, paddingBottom: 13 },
-  roundInsets: { paddingLeft: 12, paddingTop: 13, paddingRight: 11 },
+  roundInsets: { paddingLeft: 12, paddingTop: 13, paddingRight: 11, paddingBottom: 0 },
   circle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   thumbnail: { width: 78, height: 78 },
   thumbnailImage: { width: 78, height: 78, borderRadius: 16 },

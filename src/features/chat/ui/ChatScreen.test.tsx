@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Keyboard } from 'react-native';
 
 import { RootApp } from '@/app/providers';
 import { setConfigurationForTests } from '@/app/config/configuration';
@@ -14,7 +16,7 @@ import { TextMessage, type ChatMessage } from '../store/chatMessage';
 import { ChatMessageStore } from '../store/chatMessageStore';
 import { ChatScreen, fileFromExtra, fileGreeting, linkGreeting, linkIcon, type ChatScreenProps } from './ChatScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn(), replace: jest.fn() } }));
 
 const preferences: KeyValueStore = {
   getString: () => null,
@@ -242,5 +244,45 @@ describe('disclaimer', () => {
     expect(screen.getByText('OK')).toBeTruthy();
     fireEvent.press(screen.getByTestId('disclaimer-ok'));
     expect(screen.queryByText('Disclaimer')).toBeNull();
+  });
+});
+
+describe('taps and back', () => {
+  it('closes the keyboard only for taps outside the field and the controls, and is no focus stop', async () => {
+    await open({});
+    layOutChatKit();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const page = screen.getByTestId('chat-screen');
+    expect(page.props.accessible).not.toBe(true);
+    expect(page.props.focusable).not.toBe(true);
+
+    fireEvent.press(screen.getByTestId('chat-input'));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(dismiss).not.toHaveBeenCalled();
+
+    // A touch that nothing inside takes goes to the page, whose release closes the keyboard.
+    expect(page.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent(page, 'responderRelease');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['goes back when there is a page to go back to', true, 'back'],
+    ['goes to home when the chat is the first page', false, 'replace'],
+  ])('back %s', async (_name, canGoBack, call) => {
+    (router.back as jest.Mock).mockClear();
+    (router.replace as jest.Mock).mockClear();
+    (router.canGoBack as jest.Mock).mockReturnValue(canGoBack);
+    await open({});
+    fireEvent.press(screen.getByTestId('chat-back'));
+    if (call === 'back') {
+      expect(router.back).toHaveBeenCalledTimes(1);
+      expect(router.replace).not.toHaveBeenCalled();
+    } else {
+      expect(router.replace).toHaveBeenCalledWith('/home');
+      expect(router.back).not.toHaveBeenCalled();
+    }
   });
 });

@@ -3,7 +3,7 @@
 // chat view. The machine is never closed: a reply still streaming when the user leaves goes on
 // being stored.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useApiService, useChatDatabase } from '@/app/providers';
 import { ChatRepository } from '@/core/network/chatRepository';
@@ -22,6 +22,7 @@ import { ChatView } from './ChatView';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { docBottomOptions } from './DocOptionsMessage';
 import { SnackbarHost } from './Snackbar';
+import { TapOutsideArea } from './TapOutsideArea';
 
 export const fileGreeting =
   'Hello! How can I assist you with this file? Feel free to select an option below or type your own request.';
@@ -233,10 +234,10 @@ export function ChatScreen(props: ChatScreenProps) {
   return (
     <ChatLogicProvider logic={logic}>
       <SnackbarHost>
-        <Pressable style={[styles.page, { backgroundColor: palette.black }]} onPress={dismissKeyboardOutsideFields} accessible={false} testID="chat-screen">
+        <TapOutsideArea style={[styles.page, { backgroundColor: palette.black }]} testID="chat-screen">
           <ChatAppBar onNewChat={newChat} />
           <KeyedChatView chat={chat} initialPrompt={props.initialPrompt} />
-        </Pressable>
+        </TapOutsideArea>
         <DisclaimerDialog visible={disclaimerShown} onClose={() => setDisclaimerShown(false)} />
         <ImageSourceSheetHost />
       </SnackbarHost>
@@ -252,17 +253,6 @@ function KeyedChatView({ chat, initialPrompt }: { chat: ChatScreenSession; initi
   const { logic } = chat;
   useSyncExternalStore(logic.subscribe, () => logic.state.chatController, () => logic.state.chatController);
   return <ChatView key={chat.chatId} initialPrompt={initialPrompt} firstMessageId={chat.firstMessageId} />;
-}
-
-/**
- * A tap on the page hides the keyboard. On the web a click in the text field reaches the
- * page too; it must leave the field focused, or the field could never be typed in.
- */
-export function dismissKeyboardOutsideFields(event: GestureResponderEvent): void {
-  const target = event?.target as unknown as { tagName?: unknown } | null;
-  const tag = target !== null && typeof target === 'object' ? target.tagName : undefined;
-  if (tag === 'TEXTAREA' || tag === 'INPUT') return;
-  Keyboard.dismiss();
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,8 @@ import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
 import type { FlatList } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppPalette, svgWidget, Svgs } from '@/core/ui';
+
 import type { ChatMessage } from '../store/chatMessage';
 import { showsActionRow } from './actionRow';
 import { LiveTexts, useChatList } from './useChatList';
@@ -161,6 +163,8 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
           isScrollToBottomEnabled
           scrollToBottomOffset={100}
           scrollToBottomStyle={styles.scrollToBottom}
+          scrollToBottomContentStyle={styles.scrollToBottomContent}
+          scrollToBottomComponent={renderScrollToBottom}
           messagesContainerStyle={styles.list}
           listProps={listProps}
         />
@@ -170,6 +174,13 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
 }
 
 const renderNothing = () => null;
+
+/** The scroll-to-bottom mark: the app's chevron, white, turned to point down. */
+const renderScrollToBottom = () => (
+  <View style={styles.scrollToBottomIcon} testID="chat-scroll-to-bottom">
+    {svgWidget(Svgs.chevron_right, { width: 8, height: 16, color: AppPalette.white })}
+  </View>
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
@@ -181,4 +192,7 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', gap: 7, alignSelf: 'stretch' },
   actionHalf: { flex: 1 },
   scrollToBottom: { bottom: 100 },
+  // The kit's 40 circle, in the app's surface colour and without the kit's shadow.
+  scrollToBottomContent: { backgroundColor: AppPalette.surface, shadowOpacity: 0, elevation: 0 },
+  scrollToBottomIcon: { transform: [{ rotate: '90deg' }] },
 });
