@@ -1,4 +1,4 @@
-import { ChatCompletionResponseModel, ChoiceModel, DeltaModel } from '@/core/network/models';
+import { ChatCompletionResponseModel, ChoiceModel, DeltaModel, Role } from '@/core/network/models';
 import { DocumentDatabase } from '@/core/services/docstore';
 
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
@@ -11,7 +11,7 @@ const chunk = (id: string, content: string) =>
     id,
     created: 1_714_557_600_000,
     model: 'grok-2',
-    choices: [new ChoiceModel({ index: 0, delta: new DeltaModel({ role: 'assistant', content }) })],
+    choices: [new ChoiceModel({ index: 0, delta: new DeltaModel({ role: Role.assistant, content }) })],
   });
 
 let driver: BetterSqliteDriver;
