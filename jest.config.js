@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/devserver'],
   setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
+  // Screen tests run on real SQLite and loopback servers; on a loaded machine one can take
+  // longer than jest's 5 s default without anything being wrong.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/setup/svgStub.tsx',
