@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { control, newTouchPhone, poll } from './support/phone';
 
 interface IdentityState {
   accounts: { uid: string }[];
@@ -8,33 +9,7 @@ interface IdentityState {
   calls: { route: string }[];
 }
 
-async function identity(method: string, body?: unknown): Promise<IdentityState> {
-  const response = await fetch(`${APP_URL}/__dev/identity`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as IdentityState;
-}
-
-async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (!done(value)) {
-    if (Date.now() > until) throw new Error(`Timed out; last value: ${JSON.stringify(value)?.slice(0, 400)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
-/** A fresh profile on a phone-sized touch screen. */
-async function newTouchPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.warn('page error:', error.message));
-  return { context, page };
-}
+const identity = (method: string, body?: unknown) => control(method, 'identity', body) as Promise<IdentityState>;
 
 const EMAIL = 'google.diver@example.com';
 const SIGNED_OUT_ROWS = ['Login or create account', 'Share the app', 'Terms & Privacy Policy'];

@@ -2,7 +2,7 @@ import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, screenshot } from './support/browser';
-import { backgroundOf, chatRequests, control, newTouchPhone, poll, sendAndAwaitReply, typeInto } from './support/touchPhone';
+import { backgroundOf, chatRequests, control, newTouchPhone, poll, sendAndAwaitReply, typeInto } from './support/phone';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
 const DOCX = path.join(__dirname, 'fixtures', 'two-paragraphs.docx');

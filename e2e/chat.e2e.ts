@@ -2,37 +2,10 @@ import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { chatRequests, control, poll, type RecordedChatRequest } from './support/phone';
 import { newPerson, type DeviceKind, type Person } from './support/person';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
-
-interface RecordedRequest {
-  route: string;
-  body: { model?: string; messages: { role: string; content: unknown }[] };
-}
-
-async function control(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${APP_URL}/__dev/${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-const chatRequests = async () =>
-  ((await control('GET', 'requests')) as RecordedRequest[]).filter((r) => r.route === 'v1/chat/completions' || r.route === 'v1/qwen/chat');
-
-async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (!done(value)) {
-    if (Date.now() > until) throw new Error(`Timed out; last value: ${JSON.stringify(value)?.slice(0, 400)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 async function openChat(page: Page, query = ''): Promise<void> {
   await page.goto(`${APP_URL}/home/chat${query}`);
@@ -59,7 +32,7 @@ async function replyEnded(page: Page, rowsBefore: number, timeoutMs = 30_000): P
 }
 
 /** Text of the message parts of a recorded request, role first. */
-function turns(request: RecordedRequest): string[] {
+function turns(request: RecordedChatRequest): string[] {
   return request.body.messages.map((m) => {
     if (typeof m.content === 'string') return `${m.role}: ${m.content}`;
     const parts = m.content as { type: string; text?: string; image_url?: { url: string } }[];

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, screenshot } from './support/browser';
-import { control, newTouchPhone, sendAndAwaitReply } from './support/touchPhone';
+import { control, newTouchPhone, sendAndAwaitReply } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -2,19 +2,14 @@
 // image creator, the Photos tab of the history screen and the image details page, driven by taps
 // and key presses on a phone-sized touch page.
 import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { backendRequests, backgroundOf, control, newTouchPhone, poll, swipe, tap, typeInto } from './support/phone';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
 const TRANSFORM = 'talvo/generate/replicate/ghibli';
 const CREATION = 'v1/images/text';
-
-interface RecordedRequest {
-  route: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown>;
-}
 
 interface PictureRequest {
   host: string;
@@ -22,56 +17,7 @@ interface PictureRequest {
   headers: Record<string, string>;
 }
 
-async function control(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${APP_URL}/__dev/${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-const backendRequests = async (route: string) =>
-  ((await control('GET', 'requests')) as RecordedRequest[]).filter((request) => request.route === route);
 const pictureRequests = async () => (await control('GET', 'images/requests')) as PictureRequest[];
-
-async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (!done(value)) {
-    if (Date.now() > until) throw new Error(`Timed out; last value: ${JSON.stringify(value)?.slice(0, 400)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
-
-/** A fresh profile on a phone-sized page that takes touches. */
-async function newTouchPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.warn('page error:', error.message));
-  return { context, page };
-}
-
-const tap = (page: Page, testId: string) => page.getByTestId(testId).first().tap();
-
-/** Taps the field, then types the text key by key. */
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).tap();
-  // The tap gives the field the focus; typing starts once it has it.
-  await poll(
-    () => page.evaluate(`document.activeElement && document.activeElement.getAttribute('data-testid')`),
-    (focused) => focused === testId,
-  );
-  await page.keyboard.type(text);
-}
 
 async function pickPhoto(page: Page): Promise<void> {
   await tap(page, 'anime-upload-tile');
@@ -83,18 +29,11 @@ async function pickPhoto(page: Page): Promise<void> {
 }
 
 /** A finger put on the element's centre and drawn down by `distance`, then lifted. */
-async function swipeDown(context: BrowserContext, page: Page, testId: string, distance: number): Promise<void> {
+async function swipeDown(page: Page, testId: string, distance: number): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 8 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipe(page, { x, y }, { x, y: y + distance }, 8);
 }
 
 const snackbar = (page: Page) => page.getByTestId('image-snackbar');
@@ -102,10 +41,6 @@ const snackbar = (page: Page) => page.getByTestId('image-snackbar');
 const snackbarWith = (page: Page, text: string) => snackbar(page).getByText(text).first();
 /** The back chevron of the page on top. */
 const backFrom = (page: Page, screenId: string) => page.getByTestId(screenId).getByTestId('screen-header-back').tap();
-
-/** The colour the page computes for an element's background. */
-const backgroundOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((node) => getComputedStyle(node).backgroundColor);
 
 async function openAnimeDream(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/home/animeDream`);
@@ -143,7 +78,7 @@ beforeEach(async () => {
 
 describe('anime dream', () => {
   it('is inert without a photo; a picked photo is sent as a JPEG data URL and the app lands on the Photos tab', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
     await openAnimeDream(page);
     await page.waitForTimeout(400);
     await screenshot(page, 'images-anime-empty');
@@ -176,7 +111,7 @@ describe('anime dream', () => {
   });
 
   it('shows the 500 on red, keeps the photo, and a second "Generate" sends the same data URL', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
     await openAnimeDream(page);
     await pickPhoto(page);
     await control('POST', 'images/faults', { endpoint: 'transform', mode: 'status', status: 500, times: 1 });
@@ -199,7 +134,7 @@ describe('anime dream', () => {
 
 describe('image creator', () => {
   it('sends 16:9 by default, then the last chosen ratio, and a 600-character prompt whole', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
     await page.goto(`${APP_URL}/home/imageCreator`);
     await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
@@ -230,7 +165,7 @@ describe('image creator', () => {
   });
 
   it('shows a failed creation on red and keeps the prompt', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
     await page.goto(`${APP_URL}/home/imageCreator`);
     await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
     await control('POST', 'images/faults', { endpoint: 'creation', mode: 'noImageUrl', times: 1 });
@@ -245,7 +180,7 @@ describe('image creator', () => {
 
 describe('Photos tab and image details', () => {
   it('shows the empty view, then three pictures newest first; details show the regenerate button only for anime', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
     await page.goto(`${APP_URL}/home/history?extra=none`);
     await page.waitForTimeout(1500);
     expect(await photosTabHosted(page)).toBe(true);
@@ -297,7 +232,7 @@ describe('Photos tab and image details', () => {
   });
 
   it('downloads, shares, reports and deletes on the details page; a second-host download carries no AUTHORIZATION', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
     await control('POST', 'images/host', { host: 'localhost' });
     await createImage(page, 'from the second host');
     await control('POST', 'images/host', { host: '127.0.0.1' });
@@ -363,7 +298,7 @@ describe('Photos tab and image details', () => {
     await page.getByLabel('Is inappropriate').tap();
     await page.waitForTimeout(200);
     await screenshot(page, 'images-report-chosen');
-    await swipeDown(context, page, 'report-sheet-handle', 320);
+    await swipeDown(page, 'report-sheet-handle', 320);
     await poll(() => page.getByTestId('report-sheet').count(), (n) => n === 0);
     expect(await page.getByTestId('image-details-screen').count()).toBe(1);
 

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
+import { control as devControl, newTouchPhone } from './support/phone';
 
 const TERMS_URL = 'https://talvo.app/terms';
 
@@ -13,30 +14,16 @@ async function poll(check: () => Promise<boolean>, timeoutMs = 8000): Promise<bo
   return false;
 }
 
-/** A phone: 390 × 844, touch screen. */
-async function newTouchPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  // The terms page lives outside this machine: answer it here.
-  await context.route(`${TERMS_URL}**`, (route) =>
+/** A phone whose profile answers the terms page, which lives outside this machine. */
+async function newTouchPhoneWithTerms(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await newTouchPhone(browser);
+  await phone.context.route(`${TERMS_URL}**`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Terms</title><p>Terms of Use</p>' }),
   );
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.warn('page error:', error.message));
-  return { context, page };
+  return phone;
 }
 
-const control = async (route: string, method = 'GET', body?: unknown) => {
-  const reply = await fetch(`${APP_URL}/__dev/${route}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json();
-};
+const control = (route: string, method = 'GET', body?: unknown) => devControl(method, route, body);
 
 interface RecordedEvent {
   json: string;
@@ -100,7 +87,7 @@ beforeEach(async () => {
 
 describe('welcome page', () => {
   it('"Dive in" leads to the onboarding', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhoneWithTerms(browser);
     await page.goto(`${APP_URL}/diveIn`);
     await page.getByTestId('dive-in-screen').waitFor();
     await page.waitForTimeout(300);
@@ -115,7 +102,7 @@ describe('welcome page', () => {
 
   it('"Sign in" with Google leads to the onboarding, not back to the welcome page', async () => {
     await control('identity', 'DELETE');
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhoneWithTerms(browser);
     await page.goto(`${APP_URL}/diveIn`);
     await page.getByTestId('dive-in-screen').waitFor();
     await page.getByTestId('dive-in-sign-in').tap();
@@ -133,7 +120,7 @@ describe('welcome page', () => {
   });
 
   it('the terms line opens the terms page in a new tab', async () => {
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhoneWithTerms(browser);
     await page.goto(`${APP_URL}/diveIn`);
     const popup = context.waitForEvent('page');
     await page.getByTestId('dive-in-terms').tap();
@@ -150,7 +137,7 @@ describe('onboarding', () => {
     await control('remote-config', 'POST', {
       values: { onboarding_ab_test: 1, in_app_ab_test: 3, iap_event_android: 'onb_exp', step_ab_test: 'paywall' },
     });
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhoneWithTerms(browser);
     await openOnboarding(page, 4);
     expect(await shownPage(page)).toBe(0);
     await screenshot(page, 'onboarding-4-page-1');
@@ -184,7 +171,7 @@ describe('onboarding', () => {
 
   it('with onboarding test 0: three pages; a swipe to the last page, then Continue ends it', async () => {
     await control('remote-config', 'POST', { values: { onboarding_ab_test: 0 } });
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhoneWithTerms(browser);
     await openOnboarding(page, 3);
     await screenshot(page, 'onboarding-3-page-1');
     const cdp = await context.newCDPSession(page);
@@ -201,7 +188,7 @@ describe('onboarding', () => {
 
   it('with remote config unreachable: three pages and no experiment events', async () => {
     await control('remote-config', 'POST', { values: { onboarding_ab_test: 1 }, reachable: false });
-    const { context, page } = await newTouchPhone(browser);
+    const { context, page } = await newTouchPhoneWithTerms(browser);
     await openOnboarding(page, 3);
     await tapContinue(page, 1);
     await tapContinue(page, 2);

@@ -2,6 +2,8 @@
 // page with a mouse, and key presses for text. No field is filled or focused by script.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { newDesktop, newTouchPhone } from './phone';
+
 export type DeviceKind = 'phone' | 'desktop';
 
 export interface Person {
@@ -17,12 +19,7 @@ export interface Person {
 }
 
 export async function newPerson(browser: Browser, kind: DeviceKind): Promise<Person> {
-  const context =
-    kind === 'phone'
-      ? await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true })
-      : await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.warn('page error:', error.message));
+  const { context, page } = kind === 'phone' ? await newTouchPhone(browser) : await newDesktop(browser);
   const press = (target: Locator) => (kind === 'phone' ? target.tap() : target.click());
   return {
     kind,

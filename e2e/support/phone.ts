@@ -1,18 +1,46 @@
+// A phone-sized page with a touch screen, and the steps the journeys share: taps, a finger drawn
+// across the screen, typing with the keyboard, the devserver's control routes and waiting for a
+// value to come round.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { APP_URL } from './browser';
 
 /** A fresh profile on a phone-sized page that takes touches, as a person's phone does. */
-export async function newTouchPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function newTouchPhone(
+  browser: Browser,
+  options: { acceptDownloads?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    ...options,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.warn('page error:', error.message));
   return { context, page };
+}
+
+/** A fresh profile on a desktop-sized page, driven with a mouse. */
+export async function newDesktop(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.warn('page error:', error.message));
+  return { context, page };
+}
+
+/** A tap on the first element with the test id. */
+export const tap = (page: Page, testId: string) => page.getByTestId(testId).first().tap();
+
+/** Taps the field, waits until it has the focus, then types the text key by key. */
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.getByTestId(testId).tap();
+  await poll(
+    () => page.evaluate(`document.activeElement && document.activeElement.getAttribute('data-testid')`),
+    (focused) => focused === testId,
+  );
+  await page.keyboard.type(text);
 }
 
 /** A finger drawn across the page from one point to another in small steps. */
@@ -40,7 +68,31 @@ export async function control(method: string, route: string, body?: unknown): Pr
   return response.json();
 }
 
-export async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+/** A backend request as the devserver recorded it. */
+export interface RecordedRequest {
+  route: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+export interface RecordedChatRequest {
+  route: string;
+  body: { model?: string; messages: { role: string; content: unknown }[] };
+}
+
+/** The backend requests the devserver recorded for one route. */
+export async function backendRequests(route: string): Promise<RecordedRequest[]> {
+  return ((await control('GET', 'requests')) as RecordedRequest[]).filter((request) => request.route === route);
+}
+
+/** The chat-completion requests the devserver recorded, on either chat route. */
+export async function chatRequests(): Promise<RecordedChatRequest[]> {
+  const all = (await control('GET', 'requests')) as RecordedChatRequest[];
+  return all.filter((r) => r.route === 'v1/chat/completions' || r.route === 'v1/qwen/chat');
+}
+
+/** Reads until `done` holds, and gives the value read last. */
+export async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const until = Date.now() + timeoutMs;
   let value = await read();
   while (!done(value)) {
@@ -58,10 +110,19 @@ export async function openHome(page: Page): Promise<void> {
   await page.waitForURL(`${APP_URL}/home`);
 }
 
+/** Sends a prompt from the chat's input and waits until its reply has ended. */
+export async function sendAndAwaitReply(page: Page, text: string): Promise<void> {
+  const rowsBefore = await page.getByTestId('action-row').count();
+  await typeInto(page, 'chat-input', text);
+  await page.getByTestId('chat-send').tap();
+  await poll(() => page.getByTestId('action-row').count(), (rows) => rows > rowsBefore, 30_000);
+  await page.getByTestId('chat-voice').waitFor({ timeout: 30_000 });
+}
+
 /** The computed text colour of an element, as "rgb(r, g, b)". */
-export const colourOf = (page: Page, testID: string) =>
-  page.getByTestId(testID).first().evaluate((node) => getComputedStyle(node).color);
+export const colourOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().evaluate((node) => getComputedStyle(node).color);
 
 /** The computed background of an element, as "rgb(r, g, b)". */
-export const backgroundOf = (page: Page, testID: string) =>
-  page.getByTestId(testID).first().evaluate((node) => getComputedStyle(node).backgroundColor);
+export const backgroundOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().evaluate((node) => getComputedStyle(node).backgroundColor);

@@ -1,10 +1,8 @@
 // ChatLogic over real HTTP on the loopback interface, against the development backend, with the
 // chat's store on real SQLite.
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { ChatRepository } from '@/core/network/chatRepository';
 import { setUncaughtErrorHandler } from '@/core/network/replyLines';
@@ -13,7 +11,8 @@ import { ChatEvent, ChatLogic, ChatPageState } from '@/features/chat/logic';
 import { TextMessage } from '@/features/chat/store';
 import { errorReporter } from '@/services/telemetry/errorReporter';
 
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { startDevServerFixture, type DevServerFixture } from '../helpers/devServerFixture';
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../support/betterSqliteDriver';
 
 jest.mock('@/services/telemetry/errorReporter', () => {
@@ -53,34 +52,15 @@ const streamReports = () =>
   reportError.mock.calls.filter((call: unknown[]) => (call[2] as { endpoint?: string } | undefined)?.endpoint);
 const lastTurnText = () => logic.state.messages[logic.state.messages.length - 1].content[0].text;
 
+let fixture: DevServerFixture;
+
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-devserver-'));
-  const envFile = path.join(dir, '.env');
-  fs.writeFileSync(
-    envFile,
-    [
-      'BASE_URL=http://127.0.0.1:9/main/',
-      'TOKEN=integration-token',
-      'VORNA_BASE_URL=http://127.0.0.1:9/partner/',
-      'VORNA_AUTH_TOKEN=partner',
-      'AB_TESTING_URL=http://127.0.0.1:9/ab/',
-    ].join('\n'),
-  );
-  fs.mkdirSync(path.join(dir, 'web'));
-  server = await startDevServer({ port: 0, envFile, staticDir: path.join(dir, 'web'), delayMs: 5 });
-  setConfigurationForTests({
-    BASE_URL: new URL(server.paths.main, server.url).toString(),
-    TOKEN: 'integration-token',
-    VORNA_BASE_URL: new URL(server.paths.vorna, server.url).toString(),
-    VORNA_AUTH_TOKEN: 'partner',
-    AB_TESTING_URL: new URL(server.paths.ab, server.url).toString(),
-  });
+  fixture = await startDevServerFixture({ name: 'chat-devserver', token: 'integration-token', partnerToken: 'partner', delayMs: 5 });
+  ({ server, dir } = fixture);
 });
 
 afterAll(async () => {
-  await server.close();
-  setConfigurationForTests(null);
-  fs.rmSync(dir, { recursive: true, force: true });
+  await fixture.close();
 });
 
 beforeEach(async () => {

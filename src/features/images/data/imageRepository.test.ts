@@ -1,18 +1,17 @@
 // ImageRepository over real HTTP against the development backend, and its store on real SQLite.
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 
 // Node's fetch (the test realm's global one is inert).
 import { fetch } from 'expo/fetch';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { DocumentDatabase } from '@/core/services/docstore';
 import { saveFile } from '@/core/services/platform/gallery';
 import * as tempFiles from '@/core/services/platform/tempFiles';
 
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import type { DevServer } from '../../../../devserver/server';
+import { startDevServerFixture, type DevServerFixture } from '../../../../test/helpers/devServerFixture';
 import { startLoopbackServer } from '../../../../test/helpers/loopbackServer';
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
 import { ImageHistoryModel } from './imageHistoryModel';
@@ -25,7 +24,6 @@ const PHOTO_URL = `data:image/jpeg;base64,${PHOTO.toString('base64')}`;
 const tempFileMap = (tempFiles as unknown as { __files: Map<string, Uint8Array> }).__files;
 const saveFileMock = saveFile as jest.Mock;
 
-let dir: string;
 let server: DevServer;
 let driver: BetterSqliteDriver;
 let db: DocumentDatabase;
@@ -46,34 +44,15 @@ async function control(method: string, route: string, body?: unknown): Promise<u
 const imageFault = (fault: Record<string, unknown>) => control('POST', 'images/faults', fault);
 const pictureRequests = async () => (await control('GET', 'images/requests')) as { host: string; headers: Record<string, string> }[];
 
+let fixture: DevServerFixture;
+
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'images-devserver-'));
-  const envFile = path.join(dir, '.env');
-  fs.writeFileSync(
-    envFile,
-    [
-      'BASE_URL=http://127.0.0.1:9/main/',
-      'TOKEN=image-token',
-      'VORNA_BASE_URL=http://127.0.0.1:9/partner/',
-      'VORNA_AUTH_TOKEN=partner-secret',
-      'AB_TESTING_URL=http://127.0.0.1:9/ab/',
-    ].join('\n'),
-  );
-  fs.mkdirSync(path.join(dir, 'web'));
-  server = await startDevServer({ port: 0, envFile, staticDir: path.join(dir, 'web'), delayMs: 0 });
-  setConfigurationForTests({
-    BASE_URL: new URL(server.paths.main, server.url).toString(),
-    TOKEN: 'image-token',
-    VORNA_BASE_URL: new URL(server.paths.vorna, server.url).toString(),
-    VORNA_AUTH_TOKEN: 'partner-secret',
-    AB_TESTING_URL: new URL(server.paths.ab, server.url).toString(),
-  });
+  fixture = await startDevServerFixture({ name: 'images-devserver', token: 'image-token', partnerToken: 'partner-secret', delayMs: 0 });
+  ({ server } = fixture);
 });
 
 afterAll(async () => {
-  await server.close();
-  setConfigurationForTests(null);
-  fs.rmSync(dir, { recursive: true, force: true });
+  await fixture.close();
 });
 
 beforeEach(async () => {
