@@ -142,6 +142,10 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
       onScroll: (event: { contentOffset: { y: number } }) => {
         offset.current = event.contentOffset.y;
       },
+      // The kit's bottom padding; in a browser the rows sit in a block box rather than a flex
+      // column, whose two layout passes per row would lay every rendered row out again whenever
+      // a growing reply changes its height.
+      contentContainerStyle: contentContainer,
       // While the user reads older messages, a growing reply must not move them (the browser's
       // scroll anchoring does this on the web).
       ...(Platform.OS === 'web' ? {} : { maintainVisibleContentPosition: { minIndexForVisible: 0 } }),
@@ -174,6 +178,8 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
 }
 
 const renderNothing = () => null;
+
+const contentContainer = [{ paddingBottom: 10 }, Platform.OS === 'web' ? ({ display: 'block' } as object) : null];
 
 /** The scroll-to-bottom mark: the app's chevron, white, turned to point down. */
 const renderScrollToBottom = () => (
