@@ -21,8 +21,21 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// Kept as source text: the test transpiler would rewrite a function literal into helpers that
+// do not exist inside the page.
+const SAMPLE_FILL_WIDTHS = `new Promise((resolve) => {
+  const seen = [];
+  const tick = () => {
+    const fill = document.querySelector('[data-testid="progress-fill"]');
+    if (!fill) return resolve(seen);
+    seen.push(fill.getBoundingClientRect().width);
+    requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
 describe('splash', () => {
-  it('shows the icon over the bar, lands on /home after about 1.3 s and marks the first start once', async () => {
+  it('shows the icon over the bar, fills its bar, lands on /home and marks the first start once', async () => {
     const { context, page } = await newPhone(browser);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
@@ -31,7 +44,9 @@ describe('splash', () => {
     await page.goto(APP_URL);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
-    const shownAt = Date.now();
+    // The bar's fill width on every frame until the splash is gone: it must grow through the
+    // values between empty and full rather than jump (no wall-clock reading involved).
+    const fillWidths = page.evaluate(SAMPLE_FILL_WIDTHS) as Promise<number[]>;
 
     const icon = await page.getByTestId('splash-icon').boundingBox();
     const track = await page.getByTestId('progress-track').boundingBox();
@@ -43,9 +58,9 @@ describe('splash', () => {
     await screenshot(page, 'splash');
 
     await page.waitForURL(`${APP_URL}/home`);
-    const elapsed = Date.now() - shownAt;
-    expect(elapsed).toBeGreaterThan(1000);
-    expect(elapsed).toBeLessThan(4000);
+    const widths = await fillWidths;
+    expect(widths.some((width) => width > 1 && width < 79)).toBe(true);
+    expect(widths.every((width, i) => i === 0 || width >= widths[i - 1] - 0.5)).toBe(true);
     await page.getByTestId('home').waitFor();
     expect(await poll(() => opfsContains(page, 'onboarding'))).toBe(true);
     await remoteConfig;
