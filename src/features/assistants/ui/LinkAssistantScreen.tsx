@@ -1,11 +1,11 @@
 // The link and YouTube assistants: the user types or pastes an address, and "Continue" goes to
 // a new chat with it as the link, exactly as typed. The address is neither fetched nor checked.
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goChat } from '@/app/navigation';
-import { pressBeganInTextField } from '@/core/ui/textFieldPress';
 import { AppTextField, FocusNode, ScreenHeader, SvgIcon, Svgs, TextController, useControllerText, usePalette } from '@/core/ui';
+import { TapOutsideArea } from '@/core/ui/TapOutsideArea';
 
 import { AssistantCard, ContinueButton } from './AssistantCard';
 
@@ -45,16 +45,7 @@ export function LinkAssistantScreen({ texts }: { texts: LinkAssistantTexts }) {
   };
 
   return (
-    <Pressable
-      style={[styles.page, { backgroundColor: palette.black }]}
-      onPress={(event) => {
-        if (pressBeganInTextField(event)) return;
-        focusNode.unfocus();
-        Keyboard.dismiss();
-      }}
-      accessible={false}
-      testID="link-assistant"
-    >
+    <TapOutsideArea style={[styles.page, { backgroundColor: palette.black }]} testID="link-assistant">
       <ScreenHeader title={texts.title} />
       <AssistantCard heading={texts.heading} subtitle={texts.subtitle}>
         <View style={styles.field}>
@@ -76,7 +67,7 @@ export function LinkAssistantScreen({ texts }: { texts: LinkAssistantTexts }) {
       </AssistantCard>
       <View style={styles.fill} />
       <ContinueButton testID="link-continue" ready={link !== ''} onPressed={continueTapped} />
-    </Pressable>
+    </TapOutsideArea>
   );
 }
 

@@ -11,6 +11,7 @@ import type { DocumentDatabase } from '@/core/services/docstore';
 import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { paletteOf } from '@/core/ui';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
+import { TapOutsideArea } from '@/core/ui/TapOutsideArea';
 
 import { ChatEvent } from '../logic/chatEvent';
 import { ChatLogic } from '../logic/chatLogic';
@@ -22,7 +23,6 @@ import { ChatView } from './ChatView';
 import { DisclaimerDialog } from './DisclaimerDialog';
 import { docBottomOptions } from './DocOptionsMessage';
 import { SnackbarHost } from './Snackbar';
-import { TapOutsideArea } from './TapOutsideArea';
 
 export const fileGreeting =
   'Hello! How can I assist you with this file? Feel free to select an option below or type your own request.';
