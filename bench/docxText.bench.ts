@@ -11,7 +11,7 @@ import { performance } from 'perf_hooks';
 
 import { SaxesParser } from 'saxes';
 
-import { extractDocxText } from '../src/features/assistants/documents/docxText';
+import { extractDocxText } from '../src/features/assistants/store/docxText';
 import { documentXml, wordFile } from '../test/support/wordFile';
 
 const TARGET_XML_BYTES = 5 * 1024 * 1024;

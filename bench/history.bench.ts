@@ -6,7 +6,7 @@
 import { performance } from 'perf_hooks';
 
 import { DocumentDatabase } from '../src/core/services/docstore';
-import { HistoryRepository } from '../src/features/history/repository/historyRepository';
+import { HistoryRepository } from '../src/features/history/store/historyRepository';
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../test/support/betterSqliteDriver';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -4,7 +4,7 @@
 import { performance } from 'perf_hooks';
 
 import { DocumentDatabase } from '../src/core/services/docstore';
-import { ImageHistoryStore, imageHistoryStoreName } from '../src/features/images/data/imageHistoryStore';
+import { ImageHistoryStore, imageHistoryStoreName } from '../src/features/images/store/imageHistoryStore';
 import { openBetterSqliteDriver } from '../test/support/betterSqliteDriver';
 
 const ENTRIES = 5000;

@@ -3,7 +3,7 @@
 import { ApiService } from '@/core/network/apiService';
 import type { PlatformFetch, PlatformFetchInit, PlatformResponse } from '@/core/services/platform/fetch';
 import { DocumentDatabase } from '@/core/services/docstore';
-import { ImageRepository } from '@/features/images/data/imageRepository';
+import { ImageRepository } from '@/features/images/store/imageRepository';
 
 import { openBetterSqliteDriver, type BetterSqliteDriver } from './betterSqliteDriver';
 

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import * as reporter from '@/services/telemetry/errorReporter';
 
 import { fakeAuth, fakeFacebook, fakeGoogle, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
-import { FacebookSignIn } from '../service/facebookSignIn';
+import { FacebookSignIn } from '../store/facebookSignIn';
 import { AuthEvent } from './authEvent';
 import { AuthLogic } from './authLogic';
 import { AuthPageStatus, AuthState } from './authState';

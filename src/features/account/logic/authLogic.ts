@@ -5,8 +5,8 @@ import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { StateMachine } from '@/core/services/stateMachine';
 import { reportError } from '@/services/telemetry/errorReporter';
 
-import { FacebookAuthException, FacebookSignIn } from '../service/facebookSignIn';
-import { FirebaseAuthService, USER_PREFERENCE_KEYS } from '../service/firebaseAuthService';
+import { FacebookAuthException, FacebookSignIn } from '../store/facebookSignIn';
+import { FirebaseAuthService, USER_PREFERENCE_KEYS } from '../store/firebaseAuthService';
 import { AuthEvent, type AuthSignIn } from './authEvent';
 import { AuthPageStatus, AuthState } from './authState';
 import { UserModel } from './userModel';

@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { useAuthLogic } from '@/app/providers';
 import { AppText } from '@/core/ui';
 
-import { deleteAccount } from '../service/deleteAccount';
+import { deleteAccount } from '../store/deleteAccount';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { RowFrame } from './SettingsRow';
 

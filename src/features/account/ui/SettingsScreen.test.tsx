@@ -9,7 +9,7 @@ import { shareText } from '@/core/services/platform/share';
 
 import { fakeAuth, fakeGoogle, fakePackageInfo, fakeUser, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
-import { FacebookSignIn } from '../service/facebookSignIn';
+import { FacebookSignIn } from '../store/facebookSignIn';
 import { hideAccountSnackbar } from './AccountSnackbar';
 import { SettingsScreen, STORE_PAGE_URL } from './SettingsScreen';
 

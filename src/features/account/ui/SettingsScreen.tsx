@@ -12,7 +12,7 @@ import { AppText, ScreenHeader, Svgs } from '@/core/ui';
 
 import { AuthEvent } from '../logic/authEvent';
 import { AuthPageStatus } from '../logic/authState';
-import { FirebaseAuthService } from '../service/firebaseAuthService';
+import { FirebaseAuthService } from '../store/firebaseAuthService';
 import { showAccountSnackbar } from './AccountSnackbar';
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { openTerms as defaultOpenTerms, type OpenTerms } from './openTerms';

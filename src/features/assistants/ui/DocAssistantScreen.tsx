@@ -7,7 +7,7 @@ import { pushChat } from '@/app/navigation';
 import { pickDocumentFile } from '@/core/services/platform/documentPicker';
 import { AppText, BorderedContainer, ClearGlyph, poppinsFamily, ScreenHeader, Svgs, svgWidget, usePalette } from '@/core/ui';
 
-import { documentExtensions, fileNameOf, readDocumentText, type PickedDocument } from '../documents/pickedDocument';
+import { documentExtensions, fileNameOf, readDocumentText, type PickedDocument } from '../store/pickedDocument';
 import { AssistantCard, ContinueButton } from './AssistantCard';
 
 export function DocAssistantScreen() {

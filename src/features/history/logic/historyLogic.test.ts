@@ -3,7 +3,7 @@ import { TextMessage } from '@/features/chat/store/chatMessage';
 import { ChatMessageStore } from '@/features/chat/store/chatMessageStore';
 
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
-import { HistoryRepository } from '../repository/historyRepository';
+import { HistoryRepository } from '../store/historyRepository';
 import { HistoryLogic } from './historyLogic';
 import { HistoryEvent, HistoryPageState, HistoryState } from './historyModels';
 

@@ -1,7 +1,7 @@
 // The history's state machine: reads the list of chats, and deletes a chat before reading it again.
 import { StateMachine } from '@/core/services/stateMachine';
 
-import type { HistoryRepository } from '../repository/historyRepository';
+import type { HistoryRepository } from '../store/historyRepository';
 import { HistoryEvent, HistoryState, type DeleteTapped } from './historyModels';
 
 export class HistoryLogic extends StateMachine<HistoryEvent, HistoryState> {

@@ -14,7 +14,7 @@ import { reportError } from '@/services/telemetry/errorReporter';
 
 import { HistoryLogic } from '../logic/historyLogic';
 import { HistoryEvent } from '../logic/historyModels';
-import { HistoryRepository, type UnreadableChatListener } from '../repository/historyRepository';
+import { HistoryRepository, type UnreadableChatListener } from '../store/historyRepository';
 import { ChatHistoryList } from './ChatHistoryList';
 import { EmptyChatsView } from './EmptyChatsView';
 

@@ -3,7 +3,7 @@
 import { StateMachine } from '@/core/services/stateMachine';
 import { compressPhotoToBase64, type PhotoCompression } from '@/core/services/platform/photoCompression';
 
-import type { ImageRepository } from '../data/imageRepository';
+import type { ImageRepository } from '../store/imageRepository';
 import { EnumMember, FieldRecord, given } from './records';
 
 export const uploadFailedText = 'Image Upload failed, please try again';

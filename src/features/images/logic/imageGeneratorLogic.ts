@@ -3,7 +3,7 @@
 import { StateMachine } from '@/core/services/stateMachine';
 import { Svgs, type SvgAsset } from '@/core/ui';
 
-import type { ImageRepository } from '../data/imageRepository';
+import type { ImageRepository } from '../store/imageRepository';
 import { EnumMember, FieldRecord, given } from './records';
 
 type AspectRatioName = 'ar_169' | 'ar_916' | 'ar_11';

@@ -4,8 +4,8 @@ import { StateMachine } from '@/core/services/stateMachine';
 import { temporaryDirectory } from '@/core/services/platform/tempFiles';
 import { valueEquals } from '@/core/services/valueRecord';
 
-import type { ImageHistoryModel } from '../data/imageHistoryModel';
-import type { ImageRepository } from '../data/imageRepository';
+import type { ImageHistoryModel } from '../store/imageHistoryModel';
+import type { ImageRepository } from '../store/imageRepository';
 import { EnumMember, FieldRecord } from './records';
 
 export const loadFailedText = 'Images could not be loaded, please try again';

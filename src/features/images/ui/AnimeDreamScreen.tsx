@@ -9,7 +9,7 @@ import { useMachineState } from '@/core/services/useMachineState';
 import { AppButton, AppText, ClearGlyph, Images, ScreenHeader, Svgs, imageWidget, svgWidget, usePalette } from '@/core/ui';
 import { showImageSourceSheet } from '@/core/ui/imageSourceSheet';
 
-import { ImageRepository } from '../data/imageRepository';
+import { ImageRepository } from '../store/imageRepository';
 import { GhibliEvent, GhibliLogic, GhibliPageState, type PhotoCompressor } from '../logic/ghibliLogic';
 import { ImageSnackbarHost, showImageSnackbar } from './imageSnackbar';
 import { LoadingOverlay } from './LoadingOverlay';

@@ -10,7 +10,7 @@ import { shareUrl } from '@/core/services/platform/urlShare';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AppText, ScreenHeader, Svgs, svgWidget, type SvgAsset } from '@/core/ui';
 
-import type { ImageHistoryModel } from '../data/imageHistoryModel';
+import type { ImageHistoryModel } from '../store/imageHistoryModel';
 import { GhibliEvent, GhibliLogic, GhibliPageState } from '../logic/ghibliLogic';
 import { ImageHistoryEvent, ImageHistoryPageStatus, type ImageHistoryLogic } from '../logic/imageHistoryLogic';
 import { ImageReportSheet } from './ImageReportSheet';

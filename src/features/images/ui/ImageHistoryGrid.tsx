@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type LayoutCh
 import { push } from '@/app/navigation';
 import { useMachineState } from '@/core/services/useMachineState';
 
-import type { ImageHistoryModel } from '../data/imageHistoryModel';
+import type { ImageHistoryModel } from '../store/imageHistoryModel';
 import { ImageHistoryPageStatus, type ImageHistoryLogic } from '../logic/imageHistoryLogic';
 import { EmptyPhotosView } from './EmptyPhotosView';
 import { NetworkPicture } from './NetworkPicture';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApiService, useChatDatabase } from '@/app/providers';
 
-import { ImageRepository } from '../data/imageRepository';
+import { ImageRepository } from '../store/imageRepository';
 import { ImageHistoryEvent, ImageHistoryLogic } from '../logic/imageHistoryLogic';
 import { ImageHistoryGrid } from './ImageHistoryGrid';
 import { ImageSnackbarHost, showImageSnackbar } from './imageSnackbar';

@@ -1,4 +1,4 @@
-import { ImageHistoryModel } from '../data/imageHistoryModel';
+import { ImageHistoryModel } from '../store/imageHistoryModel';
 import { ImageHistoryLogic } from '../logic/imageHistoryLogic';
 
 /** The details page's extra: the pair of an entry and the Photos tab's machine, or null. */

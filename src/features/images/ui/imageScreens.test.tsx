@@ -18,7 +18,7 @@ import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../../../../test/helpers/loopbackServer';
-import { ImageRepository } from '../data/imageRepository';
+import { ImageRepository } from '../store/imageRepository';
 import { ImageHistoryEvent, ImageHistoryLogic } from '../logic/imageHistoryLogic';
 import { AnimeDreamScreen } from './AnimeDreamScreen';
 import { detailsFromExtra } from './detailsExtra';

@@ -4,7 +4,7 @@ import { setConfigurationForTests } from '@/app/config/configuration';
 import { AppLogger } from '@/core/services/appLogger';
 import { Logger, type LogRecord } from '@/core/services/logging';
 import { PreferencesService } from '@/core/services/preferencesService';
-import type { FirebaseAuthService } from '@/features/account/service/firebaseAuthService';
+import type { FirebaseAuthService } from '@/features/account/store/firebaseAuthService';
 import { firebaseFake } from '../../../../test/support/firebaseFake';
 import { errorReporter } from '../errorReporter';
 import { frameworkErrors, presentFrameworkError } from '../frameworkErrors';

@@ -9,7 +9,7 @@ import {
   type FirebaseAppOptions,
   type FirebasePlatform,
 } from '@/core/services/platform/firebase';
-import { FirebaseAuthService } from '@/features/account/service/firebaseAuthService';
+import { FirebaseAuthService } from '@/features/account/store/firebaseAuthService';
 
 import { AnalyticsService } from './analyticsService';
 import { CrashlyticsService } from './crashlyticsService';
