@@ -1,5 +1,9 @@
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
+
+import { wordBomb } from '../test/support/wordFile';
 
 import { APP_URL, launchBrowser, screenshot } from './support/browser';
 import { backgroundOf, chatRequests, control, newTouchPhone, poll, sendAndAwaitReply, typeInto } from './support/phone';
@@ -101,6 +105,29 @@ describe('/home/docAssistant', () => {
     expect(texts).toContain('The quarterly report shows steady growth.\nCosts & risks fell by ten percent.');
     expect(texts.at(-1)).toBe('Summarize this document');
     await context.close();
+  });
+});
+
+describe('/home/docAssistant with a Word bomb', () => {
+  it('clears the pick of a small file whose XML inflates far past any real document', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'docx-bomb-'));
+    const bomb = path.join(dir, 'bomb.docx');
+    fs.writeFileSync(bomb, wordBomb(80 * 1024 * 1024));
+    const { context, page } = await newTouchPhone(browser);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await openPage(page, '/home/docAssistant', 'doc-pick');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('doc-pick').tap();
+    await (await chooser).setFiles(bomb);
+    await page.getByTestId('doc-file-name').filter({ hasText: 'bomb.docx' }).waitFor();
+    await page.getByText('Choose File').waitFor();
+    expect(logged).toContain('The document is too large to read: word/document.xml holds more than 50 MB of XML');
+    expect(await backgroundOf(page, 'doc-continue')).toBe(DARK);
+    await screenshot(page, 'doc-assistant-bomb');
+    await context.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 

@@ -1,7 +1,7 @@
-import { strToU8 } from 'fflate';
+import { Inflate, strToU8, Zip, ZipPassThrough, zipSync } from 'fflate';
 
-import { documentXml, paragraph, wordFile } from '../../../../test/support/wordFile';
-import { extractDocxText } from './docxText';
+import { documentXml, paragraph, wordBomb, wordFile, zip64WordFile } from '../../../../test/support/wordFile';
+import { DocumentTooLargeError, extractDocxText } from './docxText';
 
 describe('extractDocxText', () => {
   it('gives one line per paragraph, its runs joined without a blank', () => {
@@ -48,5 +48,61 @@ describe('extractDocxText', () => {
     ['XML that is not UTF-8', wordFile(Uint8Array.from([...strToU8('<w:document><w:p><w:t>'), 0xff, 0xfe, ...strToU8('</w:t></w:p></w:document>')]))],
   ])('throws for %s', (_what, bytes) => {
     expect(() => extractDocxText(bytes)).toThrow();
+  });
+
+  it('reads an archive in the ZIP64 form', () => {
+    expect(extractDocxText(zip64WordFile(documentXml(paragraph('far') + paragraph('away'))))).toBe('far\naway');
+  });
+
+  it('reads every word/document.xml entry of the directory, in its order', () => {
+    const parts: Uint8Array[] = [];
+    const zip = new Zip((error, data) => {
+      if (error) throw error;
+      parts.push(data);
+    });
+    for (const text of ['one', 'two']) {
+      const entry = new ZipPassThrough('word/document.xml');
+      zip.add(entry);
+      entry.push(strToU8(documentXml(paragraph(text))), true);
+    }
+    zip.end();
+    const file = new Uint8Array(Buffer.concat(parts));
+    expect(extractDocxText(file)).toBe('one\ntwo');
+  });
+});
+
+describe('a Word file whose document.xml inflates past the limit', () => {
+  const MB = 1024 * 1024;
+
+  it('stops inflating as soon as the XML passes the limit, and fails', () => {
+    const bomb = wordBomb(16 * MB);
+    const push = jest.spyOn(Inflate.prototype, 'push');
+    let failure: unknown;
+    try {
+      extractDocxText(bomb, MB);
+    } catch (error) {
+      failure = error;
+    }
+    const pushed = push.mock.calls.reduce((total, [chunk]) => total + chunk.length, 0);
+    push.mockRestore();
+
+    expect(failure).toBeInstanceOf(DocumentTooLargeError);
+    expect((failure as Error).message).toBe('The document is too large to read: word/document.xml holds more than 1 MB of XML');
+    // Stopped just past the limit (one compressed piece inflates to ~1 MB at most), with most
+    // of the archive's compressed bytes never touched.
+    const { inflatedBytes } = failure as DocumentTooLargeError;
+    expect(inflatedBytes).toBeGreaterThan(MB);
+    expect(inflatedBytes).toBeLessThanOrEqual(2.1 * MB);
+    expect(pushed).toBeLessThan(bomb.length / 4);
+  });
+
+  it.each([
+    ['deflated', 6],
+    ['stored', 0],
+  ] as const)('reads a %s document.xml of exactly the limit and fails one byte over it', (_how, level) => {
+    const xml = documentXml(paragraph('x'.repeat(5000)));
+    const file = zipSync({ 'word/document.xml': strToU8(xml) }, { level });
+    expect(extractDocxText(file, xml.length)).toBe('x'.repeat(5000));
+    expect(() => extractDocxText(file, xml.length - 1)).toThrow(DocumentTooLargeError);
   });
 });

@@ -2,7 +2,7 @@
 import { readDocumentBytes, type PickedDocument } from '@/core/services/platform/documentPicker';
 import { decodeUtf8Fatal } from '@/core/services/utf8';
 
-import { extractDocxText } from './docxText';
+import { readWordText } from './wordText';
 
 export type { PickedDocument } from '@/core/services/platform/documentPicker';
 
@@ -25,11 +25,12 @@ export function extensionOf(name: string): string {
 /**
  * The text of the picked file, or null when its extension is not one the app reads (the
  * comparison is case-sensitive: "TXT" is not "txt"). Text files must be valid UTF-8; "doc" and
- * "docx" files must be Word archives. Any failure to read rejects.
+ * "docx" files must be Word archives whose document XML stays within the reader's bound. Any
+ * failure to read rejects.
  */
 export async function readDocumentText(picked: PickedDocument): Promise<string | null> {
   const extension = extensionOf(fileNameOf(picked.name));
   if (textExtensions.includes(extension)) return decodeUtf8Fatal(await readDocumentBytes(picked.path));
-  if (wordExtensions.includes(extension)) return extractDocxText(await readDocumentBytes(picked.path));
+  if (wordExtensions.includes(extension)) return readWordText(await readDocumentBytes(picked.path));
   return null;
 }

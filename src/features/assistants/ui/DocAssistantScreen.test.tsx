@@ -8,7 +8,8 @@ import * as documentPicker from '@/core/services/platform/documentPicker';
 import { PaletteHolder } from '@/core/ui';
 
 import { settle } from '../../../../test/support/chatUiHarness';
-import { documentXml, paragraph, wordFile } from '../../../../test/support/wordFile';
+import { documentXml, paragraph, wordBomb, wordFile } from '../../../../test/support/wordFile';
+import { MAX_DOCUMENT_XML_BYTES } from '../store/docxText';
 import { DocAssistantScreen } from './DocAssistantScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
@@ -109,6 +110,16 @@ describe('DocAssistantScreen', () => {
     await tapPick();
     fireEvent.press(screen.getByTestId('doc-continue'));
     expect(pushedChat().extra).toEqual(['fine.txt', 'fine']);
+  });
+
+  it('clears the pick of a Word file whose XML inflates past what the reader takes, and logs why', async () => {
+    await open();
+    willPick('bomb.docx', wordBomb(MAX_DOCUMENT_XML_BYTES + 8 * 1024 * 1024));
+    await tapPick();
+    expect(screen.getByText('Choose File')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('The document is too large to read: word/document.xml holds more than 50 MB of XML');
+    fireEvent.press(screen.getByTestId('doc-continue'));
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('keeps the earlier pick when the picker is cancelled', async () => {
