@@ -5,6 +5,8 @@ import 'react-native-gesture-handler/jestSetup';
 import fs from 'fs';
 import path from 'path';
 
+import './animationFrames';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -70,6 +70,8 @@ describe('trailing control', () => {
     if (listening) await startListening();
     fireEvent.changeText(input(), text);
     showPageState(pageState);
+    // A control's icon font finishes loading.
+    await settle();
     expect(trailing()).toEqual([control]);
     expect(screen.queryByTestId('chat-attach') !== null).toBe(attach);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Dimensions } from 'react-native';
 
@@ -72,9 +72,9 @@ describe('MessageActions', () => {
     expect(style).toMatchObject({ left: 60, right: 60, bottom: Dimensions.get('window').height - 150, borderRadius: 24 });
 
     await settle();
-    jest.advanceTimersByTime(3900);
+    act(() => jest.advanceTimersByTime(3900));
     expect(screen.queryByTestId('snackbar')).toBeTruthy();
-    jest.advanceTimersByTime(400);
+    act(() => jest.advanceTimersByTime(400));
     await settle();
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });

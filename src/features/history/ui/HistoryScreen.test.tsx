@@ -70,6 +70,8 @@ async function open(initialTab = 0) {
   );
   await settle();
   act(() => jest.runOnlyPendingTimers());
+  // The pager has laid out the Photos tab: its grid's first read of the image history ends.
+  await settle();
   return view;
 }
 
