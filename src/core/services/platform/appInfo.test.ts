@@ -7,23 +7,31 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: nu
 
 const platform = jest.requireMock<{ nativeApplicationVersion: string | null; nativeBuildVersion: string | null }>('expo-application');
 const constants = jest.requireMock<{ default: { expoConfig: unknown } }>('expo-constants').default;
-const appJson = jest.requireActual<{ expo: { version: string; android: { versionCode: number } } }>('../../../../app.json');
+type Config = { version: string; android?: { versionCode: number }; extra?: Record<string, unknown> };
+const appJson = jest.requireActual<{ expo: Config }>('../../../../app.json');
+const withConfig = jest.requireActual<(input: { config: Config }) => Config>('../../../../app.config.js');
+const resolved = withConfig({ config: appJson.expo });
+// What a web build's manifest holds: the configuration without its Android section.
+const { android: _android, ...webManifest } = resolved;
 
 beforeEach(() => {
   platform.nativeApplicationVersion = null;
   platform.nativeBuildVersion = null;
-  constants.expoConfig = appJson.expo;
 });
 
 describe.each([
-  ['web', webPackageInfo],
-  ['a device', nativePackageInfo],
-])('the package information on %s', (_where, packageInfo) => {
+  ['web', webPackageInfo, webManifest],
+  ['a device', nativePackageInfo, resolved],
+])('the package information on %s', (_where, packageInfo, manifest) => {
+  beforeEach(() => {
+    constants.expoConfig = manifest;
+  });
+
   it("takes the app configuration's version and build number when the platform gives none", async () => {
-    expect(appJson.expo.android.versionCode).toEqual(expect.any(Number));
+    expect(appJson.expo.android?.versionCode).toEqual(expect.any(Number));
     expect(await packageInfo()).toEqual({
       version: appJson.expo.version,
-      buildNumber: String(appJson.expo.android.versionCode),
+      buildNumber: String(appJson.expo.android?.versionCode),
     });
   });
 
