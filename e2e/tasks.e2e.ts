@@ -129,6 +129,18 @@ describe('tasks', () => {
     await context.close();
   });
 
+  it('keeps the app when a finger runs past the first tab, over the tab row or the page', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    for (const y of [150, 500]) {
+      await swipe(page, { x: 30, y }, { x: 360, y }, 20);
+      await page.waitForTimeout(800);
+      expect(page.url()).toBe(`${APP_URL}/tasks`);
+    }
+    expect(await tabColour(page, 'all')).toBe(BLUE);
+    await context.close();
+  });
+
   it('scrolls the heading and the tabs away before the page moves on', async () => {
     const { context, page } = await newTouchPhone(browser);
     await openTasks(page);
