@@ -1,3 +1,5 @@
+import fs from 'fs';
+import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, screenshot } from './support/browser';
@@ -65,8 +67,10 @@ describe('account', () => {
     await page.goto(`${APP_URL}/home/settings`);
     await page.getByTestId('settings-screen').waitFor({ timeout: 20_000 });
     await expectSignedOutRows(page);
-    // The browser has no installed package: the version comes from the app config, the build number is null.
-    await page.getByText('Version 1.0.0+null', { exact: true }).waitFor();
+    // The browser has no installed package: the version and the build number come from the app's configuration.
+    const { expo } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8'));
+    expect(expo.android.versionCode).toEqual(expect.any(Number));
+    await page.getByText(`Version ${expo.version}+${expo.android.versionCode}`, { exact: true }).waitFor();
     await screenshot(page, 'account-settings-signed-out');
 
     await signInWithGoogle(page);

@@ -84,4 +84,26 @@ describe('chat history', () => {
     expect(await page.getByTestId('answer-bubble').count()).toBe(0);
     await context.close();
   });
+
+  it('shows a long first message on one line, cut with an ellipsis', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    const long = 'Please tell me everything about the long history of the bicycle, from the first wooden frames to the carbon racing bikes of today';
+    await page.goto(`${APP_URL}/home/chat`);
+    await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+    await sendAndAwaitReply(page, long);
+    await openHistory(page);
+    const text = page.getByTestId('history-row-text').first();
+    await text.waitFor();
+    expect(await text.innerText()).toBe(long);
+    const drawn = await text.evaluate((node) => ({
+      height: node.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(node).lineHeight),
+      overflow: getComputedStyle(node).textOverflow,
+      cut: node.scrollWidth > node.clientWidth,
+    }));
+    expect(drawn).toMatchObject({ lineHeight: 14.4, overflow: 'ellipsis', cut: true });
+    expect(drawn.height).toBeCloseTo(drawn.lineHeight, 1);
+    await screenshot(page, 'history-long-first-message');
+    await context.close();
+  });
 });

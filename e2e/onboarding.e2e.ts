@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
-import { control as devControl, newTouchPhone } from './support/phone';
+import { control as devControl, newTouchPhone, swipe } from './support/phone';
 
 const TERMS_URL = 'https://talvo.app/terms';
 
@@ -70,6 +70,18 @@ async function swipeLeft(cdp: CDPSession) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+// Kept as source text: the test transpiler would rewrite a function literal into helpers that
+// do not exist inside the page. Records, each drawn frame, where the second page stands.
+const RECORD_SECOND_PAGE = `(() => {
+  const xs = [];
+  const record = () => {
+    xs.push(document.querySelector('[data-testid="onboarding-page-1"]').getBoundingClientRect().x);
+    window.__pageXs.live && requestAnimationFrame(record);
+  };
+  window.__pageXs = { xs, live: true };
+  requestAnimationFrame(record);
+})()`;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,6 +195,53 @@ describe('onboarding', () => {
     await page.getByTestId('onboarding-continue').tap();
     await page.waitForURL(`${APP_URL}/home`);
     expect(await poll(() => opfsContains(page, 'onboarding'))).toBe(true);
+    await context.close();
+  });
+
+  it('"Continue" slides to the next page, slowly first; a swipe past either end stays in the app', async () => {
+    const { context, page } = await newTouchPhoneWithTerms(browser);
+    // Reached from the welcome page, so the browser has a page to go back to.
+    await page.goto(`${APP_URL}/diveIn`);
+    await page.getByTestId('dive-in-screen').waitFor();
+    await page.getByText('Dive in', { exact: true }).tap();
+    await page.waitForURL(`${APP_URL}/onboarding`);
+    expect(await poll(async () => (await pageCount(page)) === 3)).toBe(true);
+    await page.waitForTimeout(300);
+
+    await page.evaluate(RECORD_SECOND_PAGE);
+    await page.getByTestId('onboarding-continue').tap();
+    expect(await poll(async () => (await shownPage(page)) === 1, 3000)).toBe(true);
+    await page.waitForTimeout(100);
+    const xs = ((await page.evaluate('(() => { window.__pageXs.live = false; return window.__pageXs.xs; })()')) as number[]).map(
+      Math.round,
+    );
+    const between = xs.filter((x) => x > 0 && x < 390);
+    // Drawn on its way over several frames, always onwards, gathering speed (an ease-in).
+    expect(between.length).toBeGreaterThanOrEqual(4);
+    expect(xs.every((x, i) => i === 0 || x <= xs[i - 1])).toBe(true);
+    const path = [390, ...between, 0];
+    const steps = path.slice(1).map((x, i) => path[i] - x);
+    expect(steps[0]).toBeLessThan(steps[steps.length - 1]);
+
+    // Back on the first page, a finger drawn to the right (over the picture, then over the
+    // button) runs past the first page: the browser must not take it as its back gesture.
+    await swipe(page, { x: 30, y: 400 }, { x: 360, y: 400 }, 20);
+    expect(await poll(async () => (await shownPage(page)) === 0, 3000)).toBe(true);
+    for (const y of [400, 720]) {
+      await swipe(page, { x: 30, y }, { x: 360, y }, 20);
+      await page.waitForTimeout(800);
+      expect(page.url()).toBe(`${APP_URL}/onboarding`);
+    }
+    // Past the last page, to the left.
+    await page.getByTestId('onboarding-continue').tap();
+    expect(await poll(async () => (await shownPage(page)) === 1, 3000)).toBe(true);
+    await page.getByTestId('onboarding-continue').tap();
+    expect(await poll(async () => (await shownPage(page)) === 2, 3000)).toBe(true);
+    await swipe(page, { x: 360, y: 400 }, { x: 30, y: 400 }, 20);
+    await page.waitForTimeout(800);
+    expect(page.url()).toBe(`${APP_URL}/onboarding`);
+    expect(await shownPage(page)).toBe(2);
+    await screenshot(page, 'onboarding-swiped-past-the-end');
     await context.close();
   });
 

@@ -43,6 +43,27 @@ async function topicsInView(page: Page): Promise<string[]> {
   return shown;
 }
 
+/** One drawn frame: where the "Social Media" page stands and which of the first two tabs is blue. */
+interface Frame {
+  pageX: number;
+  allBlue: boolean;
+  socialBlue: boolean;
+}
+
+// Kept as source text: the test transpiler would rewrite a function literal into helpers that
+// do not exist inside the page.
+const RECORD_FRAMES = `(() => {
+  const frames = [];
+  const byId = (id) => document.querySelector('[data-testid="' + id + '"]');
+  const blue = (id) => getComputedStyle(byId(id)).backgroundColor === '${BLUE}';
+  const record = () => {
+    frames.push({ pageX: byId('task-page-socialMedia').getBoundingClientRect().x, allBlue: blue('task-tab-all'), socialBlue: blue('task-tab-socialMedia') });
+    window.__frames.live && requestAnimationFrame(record);
+  };
+  window.__frames = { frames, live: true };
+  requestAnimationFrame(record);
+})()`;
+
 const textOf = (content: unknown) =>
   typeof content === 'string' ? content : (content as { text?: string }[]).map((p) => p.text ?? '').join('');
 
@@ -76,6 +97,47 @@ describe('tasks', () => {
     await poll(() => topicsInView(page), (t) => t.join() === 'Learning to Code,UI/UX,Tech Tips');
     await page.waitForTimeout(300);
     await screenshot(page, 'tasks-coding');
+    await context.close();
+  });
+
+  it('moves the highlight with the page as it is swiped, on the new tab by the frame the page settles', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    await page.waitForTimeout(300);
+    await page.evaluate(RECORD_FRAMES);
+    await swipe(page, { x: 330, y: 500 }, { x: 40, y: 510 });
+    await poll(() => page.getByTestId('task-page-socialMedia').evaluate((node) => node.getBoundingClientRect().x), (x) => x === 0);
+    await page.waitForTimeout(100);
+    const frames = (await page.evaluate('(() => { window.__frames.live = false; return window.__frames.frames; })()')) as Frame[];
+
+    // Each frame, exactly one tab is lit: the one whose page covers more of the screen.
+    const wrong = frames.filter((f) => f.allBlue === f.socialBlue || f.socialBlue !== f.pageX < 195);
+    expect(wrong).toEqual([]);
+    const moved = frames.filter((f) => f.pageX < 389);
+    expect(moved.length).toBeGreaterThan(5);
+    const settled = frames.findIndex((f) => Math.abs(f.pageX) < 0.5);
+    expect(settled).toBeGreaterThan(0);
+    expect(frames[settled].socialBlue).toBe(true);
+
+    // The top bar's title takes the free width: the two buttons stand together at the right end.
+    const history = (await page.getByTestId('top-bar-history').boundingBox())!;
+    const settings = (await page.getByTestId('top-bar-settings').boundingBox())!;
+    const title = (await page.getByTestId('top-bar-title-slot').boundingBox())!;
+    expect(Math.round(settings.x + settings.width)).toBe(390);
+    expect(Math.round(history.x + history.width)).toBe(Math.round(settings.x));
+    expect(Math.round(title.x + title.width)).toBe(Math.round(history.x));
+    await context.close();
+  });
+
+  it('keeps the app when a finger runs past the first tab, over the tab row or the page', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    for (const y of [150, 500]) {
+      await swipe(page, { x: 30, y }, { x: 360, y }, 20);
+      await page.waitForTimeout(800);
+      expect(page.url()).toBe(`${APP_URL}/tasks`);
+    }
+    expect(await tabColour(page, 'all')).toBe(BLUE);
     await context.close();
   });
 

@@ -39,4 +39,15 @@ describe('AppText', () => {
     render(<AppText text="Text" fontSize={12} fontWeight={500} color="#ADADAD" maxLines={5} overflow={overflow} testID="t" />);
     expect(screen.getByTestId('t').props.ellipsizeMode).toBe(mode);
   });
+
+  it.each([
+    ['ellipsis', 1, 'tail'],
+    ['fade', undefined, 'clip'],
+  ] as const)('with no line limit and %s overflow draws at most %s line(s)', (overflow, lines, mode) => {
+    render(<AppText text={'A long first message '.repeat(20)} fontSize={12} fontWeight={400} color="#FFFFFF" overflow={overflow} testID="t" />);
+    const text = screen.getByTestId('t');
+    expect(text.props.numberOfLines).toBe(lines);
+    expect(text.props.ellipsizeMode).toBe(mode);
+    expect(text.props.adjustsFontSizeToFit).toBeUndefined();
+  });
 });

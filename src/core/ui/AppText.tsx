@@ -54,13 +54,15 @@ export function AppText({
     textAlign,
   };
   const ellipsizeMode = overflow === 'ellipsis' ? 'tail' : 'clip';
+  // An ellipsis with no line limit ends the text at the first line that overflows: one line.
+  const lines = maxLines ?? (overflow === 'ellipsis' ? 1 : undefined);
   return (
     <View style={styles.row}>
       <View style={[styles.slot, paddingOf(padding)]}>
         {maxLines === 1 ? (
           <FittedLine text={text} style={style} testID={testID} />
         ) : (
-          <Text testID={testID} style={style} numberOfLines={maxLines} ellipsizeMode={ellipsizeMode}>
+          <Text testID={testID} style={style} numberOfLines={lines} ellipsizeMode={ellipsizeMode}>
             {text}
           </Text>
         )}

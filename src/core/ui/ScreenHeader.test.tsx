@@ -29,6 +29,15 @@ describe('TopBar', () => {
     fireEvent.press(screen.getByTestId('top-bar-settings'));
     expect(mockPush.mock.calls).toEqual([[`${prefix}/history`], [`${prefix}/settings`]]);
   });
+
+  it('gives its title all the free width, so both buttons stand at the end', () => {
+    render(
+      <PaletteHolder>
+        <TopBar title="Tasks" routePrefix="/tasks" />
+      </PaletteHolder>,
+    );
+    expect(screen.getByTestId('top-bar-title-slot')).toHaveStyle({ flexGrow: 1, flexShrink: 1 });
+  });
 });
 
 describe('ScreenHeader', () => {

@@ -43,7 +43,7 @@ export function TopBar({ title, routePrefix }: { title: string; routePrefix: str
   return (
     <View style={safeArea}>
       <View style={styles.bar}>
-        <View style={styles.titleSlot}>
+        <View style={styles.titleSlot} testID="top-bar-title-slot">
           <AppText
             text={title}
             fontSize={20}
@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  titleSlot: { flexShrink: 1, flexDirection: 'row', minWidth: 0 },
+  // The title takes all the width the buttons leave, so the two buttons stand together at the end.
+  titleSlot: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', minWidth: 0 },
   historyButton: { padding: 16 },
   settingsButton: { paddingLeft: 8, paddingTop: 16, paddingRight: 16, paddingBottom: 16 },
 });

@@ -95,3 +95,12 @@ describe('quick answers', () => {
     expect(quick('storyOpening').emoji).toBe(quick('workAssociationGame').emoji);
   });
 });
+
+describe('emoji', () => {
+  const graphemes = (text: string) => [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].length;
+
+  it('of every expert task and quick answer draw as one picture each', () => {
+    const emoji = [...EXPERT_TASKS, ...allQuickAnswers].map((item) => [item.name, item.emoji]);
+    expect(emoji.filter(([, text]) => graphemes(text) !== 1)).toEqual([]);
+  });
+});

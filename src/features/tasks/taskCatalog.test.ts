@@ -44,7 +44,7 @@ describe('the catalogue', () => {
 describe('tasks', () => {
   it.each<[TaskName, string, string, string]>([
     ['bioCreation', '📝', 'Create a tailored Bio for your preferred platform.', 'Please provide details for the Bio such as the platform, your career and personality or any specific interests you\u2019d like to mention '],
-    ['workoutPlans', '🏋\uFE0F\u2642\uFE0F', 'Workout plans for training and bulking', expect.any(String) as unknown as string],
+    ['workoutPlans', '\u{1F3CB}\uFE0F\u200D\u2642\uFE0F', 'Workout plans for training and bulking', expect.any(String) as unknown as string],
     ['aiAdvancements', '🤖', 'Explain the latest advancements in AI technology', 'Please specify which area of AI technology you want to look further into: Machine Learning, NLP , Robotics, Computer Vision or any other area. (Chat page)'],
     ['grammarCorrection', '✅', 'Correct grammar and spelling mistakes from any text', 'Please write your text '],
     ['workLifeBalance', '⚖\uFE0F', 'Find the perfect work vs life balance', 'Please provide some information on the nature of your profession '],
@@ -54,7 +54,7 @@ describe('tasks', () => {
     ['healthyRecipes', '🥗', 'Recipes for healthy meals', 'Please specify what meals you want recipes for: breakfast, lunch, dinner or snacks'],
     ['craftsForKids', '🎨', 'Easy crafts for children', 'Please specify the age of the child for age-appropriate ideas'],
     ['homeDecor', '🏠', 'Fun home d\u00E9cor ideas', expect.any(String) as unknown as string],
-    ['seniorDeveloperPath', '👨💻', 'Become a senior developer', expect.any(String) as unknown as string],
+    ['seniorDeveloperPath', '\u{1F468}\u200D\u{1F4BB}', 'Become a senior developer', expect.any(String) as unknown as string],
   ])('%s carries its emoji, card text and question exactly', (name, emoji, text, followUp) => {
     expect(Tasks[name]).toEqual({ name, emoji, text, followUp });
   });
@@ -76,5 +76,24 @@ describe('tasks', () => {
       expect(followUp.trimEnd().slice(0, -1)).not.toMatch(/[.!?] [A-Z]/);
       expect(followUp).not.toMatch(/ {2}|\n/);
     }
+  });
+});
+
+describe('task emoji', () => {
+  const graphemes = (text: string) => [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].length;
+
+  it('draws every emoji as one picture', () => {
+    const split = TASK_NAMES.filter((name) => graphemes(Tasks[name].emoji) !== 1);
+    expect(split).toEqual([]);
+  });
+
+  // The people emoji join their parts with a zero-width joiner; without it the sign stands beside them.
+  it.each<[TaskName, string]>([
+    ['workoutPlans', '\u{1F3CB}\uFE0F\u200D\u2642\uFE0F'],
+    ['enduranceTips', '\u{1F3C3}\u200D\u2642\uFE0F'],
+    ['backPainStretches', '\u{1F938}\u200D\u2640\uFE0F'],
+    ['seniorDeveloperPath', '\u{1F468}\u200D\u{1F4BB}'],
+  ])('%s shows the joined emoji', (name, emoji) => {
+    expect(Tasks[name].emoji).toBe(emoji);
   });
 });

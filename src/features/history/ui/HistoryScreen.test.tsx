@@ -95,6 +95,15 @@ describe('HistoryScreen', () => {
     expect(rowTexts()).toEqual(['Second question', 'First question']);
   });
 
+  it('shows a long first message on one line cut with an ellipsis', async () => {
+    const long = 'Tell me everything about the history of the bicycle, from the first wooden frames to today, '.repeat(3);
+    await chat('long', long, 100);
+    await open();
+    const text = screen.getByTestId('history-row-text');
+    expect(text.props.children).toBe(long);
+    expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
   it('reopens a chat by its id and reads the list again when that chat closes', async () => {
     await chat('a', 'Hello', 100);
     await open();

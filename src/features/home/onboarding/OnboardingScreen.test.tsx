@@ -118,6 +118,17 @@ describe('Continue', () => {
     ]);
   });
 
+  it('lets the pager stop snapping to pages while it moves, and snap again once there', async () => {
+    await open({ onboarding_ab_test: '1' });
+    const pager = () => screen.getByTestId('onboarding-pager');
+    expect(pager().props.pagingEnabled).toBe(true);
+    fireEvent.press(screen.getByTestId('onboarding-continue'));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(pager().props.pagingEnabled).toBe(false);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(pager().props.pagingEnabled).toBe(true);
+  });
+
   it('the three-page set ends on its third page', async () => {
     await open({});
     await tapContinue(1);

@@ -12,6 +12,7 @@ import {
 import { go } from '@/app/navigation';
 import { useAbTestLogic, usePreferencesStore } from '@/app/providers';
 import { storeReview } from '@/core/services/platform/storeReview';
+import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AccentButton, AppText, imageWidget, Svgs, svgWidget } from '@/core/ui';
 import { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
@@ -39,13 +40,19 @@ export function OnboardingScreen() {
   const controller = useMemo(() => new PageController(), []);
   const scroller = useRef<ScrollView>(null);
   const ending = useRef(false);
+  // While "Continue" moves the pages, the pager lets go of its page snapping (on the web the
+  // browser would otherwise put every step of the move on a whole page).
+  const [moving, setMoving] = useState(false);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [pageSize, setPageSize] = useState({ width: windowWidth, height: windowHeight });
   const pageWidth = pageSize.width;
 
+  // A swipe past the first or last page must not run on into the browser's back gesture.
+  useEffect(() => holdBackSwipeNavigation(), []);
+
   useEffect(() => {
     askForReview();
-    controller.attach({ scrollTo: (x) => scroller.current?.scrollTo({ x, animated: false }) });
+    controller.attach({ scrollTo: (x) => scroller.current?.scrollTo({ x, animated: false }), setMoving });
     return () => controller.dispose();
   }, [controller]);
 
@@ -88,7 +95,7 @@ export function OnboardingScreen() {
         <ScrollView
           ref={scroller}
           horizontal
-          pagingEnabled
+          pagingEnabled={!moving}
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}

@@ -47,3 +47,18 @@ it('stops moving when it is released', () => {
   jest.advanceTimersByTime(500);
   expect(offsets).toHaveLength(count);
 });
+
+it('tells the pager when a move starts and when it ends, also when it is stopped', () => {
+  const moving: boolean[] = [];
+  const controller = new PageController();
+  controller.attach({ scrollTo: () => undefined, setMoving: (m) => moving.push(m) });
+  controller.setWidth(400);
+  controller.animateToPage(1);
+  expect(moving).toEqual([true]);
+  jest.advanceTimersByTime(300);
+  expect(moving).toEqual([true, false]);
+  controller.animateToPage(2);
+  jest.advanceTimersByTime(50);
+  controller.dispose();
+  expect(moving).toEqual([true, false, true, false]);
+});

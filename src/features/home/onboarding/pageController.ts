@@ -7,6 +7,11 @@ export const easeInCubic = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 /** Where a pager is scrolled to, and how to move it there. */
 export interface PagerTarget {
   scrollTo(offset: number): void;
+  /**
+   * A move starts or ends. A pager that snaps to whole pages by itself (the browser's scroll
+   * snapping) must stop snapping meanwhile, or every step of the move lands on a page.
+   */
+  setMoving?(moving: boolean): void;
 }
 
 /**
@@ -38,6 +43,7 @@ export class PageController {
 
   animateToPage(page: number, durationMs = PAGE_MOVE_MS, curve: (t: number) => number = easeInCubic): void {
     this.stop();
+    this.target?.setMoving?.(true);
     const from = this.offset;
     const to = page * this.width;
     const startedAt = Date.now();
@@ -46,14 +52,21 @@ export class PageController {
       const offset = from + (to - from) * curve(t);
       this.offset = offset;
       this.target?.scrollTo(offset);
-      this.frame = t < 1 ? requestAnimationFrame(step) : null;
+      if (t < 1) {
+        this.frame = requestAnimationFrame(step);
+      } else {
+        this.frame = null;
+        this.target?.setMoving?.(false);
+      }
     };
     this.frame = requestAnimationFrame(step);
   }
 
   stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.frame === null) return;
+    cancelAnimationFrame(this.frame);
     this.frame = null;
+    this.target?.setMoving?.(false);
   }
 
   /** Released with the screen. */

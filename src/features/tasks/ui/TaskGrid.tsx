@@ -6,6 +6,7 @@ import { AppText, usePalette } from '@/core/ui';
 
 import { openTask } from '../taskActions';
 import { TaskTabs, Tasks, type TaskTab } from '../taskCatalog';
+import { PagePositionProbe } from './PagePositionProbe';
 import type { PageScrolls } from './pageScrolls';
 import { TaskCard } from './TaskCard';
 
@@ -22,7 +23,10 @@ const ROUTES: Route[] = TaskTabs.map((tab) => ({ key: tab.name, title: tab.label
 export interface TaskGridProps {
   /** The selected tab: the page shown. */
   index: number;
+  /** The pager has settled on a page (on the web its spring ends well after the page is in place). */
   onIndexChange: (index: number) => void;
+  /** The page nearest to the view, told as the pages move. */
+  onPageInView: (index: number) => void;
   /** A sideways swipe begins (the neighbouring pages come into view). */
   onSwipeStart: () => void;
   /** Room at the top of every page for the header laid over the pages. */
@@ -31,8 +35,12 @@ export interface TaskGridProps {
   scrolls: PageScrolls;
 }
 
-/** The nine pages of the catalogue, swiped sideways, one per tab, each scrolling by itself. */
-export function TaskGrid({ index, onIndexChange, onSwipeStart, headerHeight, scrolls }: TaskGridProps) {
+/**
+ * The nine pages of the catalogue, swiped sideways, one per tab, each scrolling by itself.
+ * Rendered again only when its own props change: a render in the middle of a drag would make
+ * the pager start the gesture over.
+ */
+export const TaskGrid = memo(function TaskGrid({ index, onIndexChange, onPageInView, onSwipeStart, headerHeight, scrolls }: TaskGridProps) {
   const { width } = useWindowDimensions();
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: Route }) => {
@@ -49,18 +57,26 @@ export function TaskGrid({ index, onIndexChange, onSwipeStart, headerHeight, scr
     [headerHeight, scrolls],
   );
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
+  // The pager draws no tab bar of its own. On the web it is driven from JavaScript, so its
+  // position can be followed frame by frame; the device pager reports the page it settles on
+  // as soon as the finger lets go.
+  const renderTabBar = useCallback(
+    ({ position }: SceneRendererProps) =>
+      Platform.OS === 'web' ? <PagePositionProbe position={position} onPage={onPageInView} /> : null,
+    [onPageInView],
+  );
   return (
     <TabView
       navigationState={navigationState}
       renderScene={renderScene}
-      renderTabBar={() => null}
+      renderTabBar={renderTabBar}
       onIndexChange={onIndexChange}
       onSwipeStart={onSwipeStart}
       initialLayout={{ width }}
       pagerStyle={Platform.OS === 'web' ? WEB_PAGER_STYLE : undefined}
     />
   );
-}
+});
 
 interface TaskPageProps {
   tab: TaskTab;

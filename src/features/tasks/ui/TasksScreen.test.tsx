@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { Platform } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { PaletteHolder } from '@/core/ui';
 
 import { navigations } from '../../../../test/support/routerSpy';
+import { PagePositionProbe } from './PagePositionProbe';
 import { TasksScreen } from './TasksScreen';
 
 jest.mock('expo-router', () => ({ router: jest.requireActual('../../../../test/support/routerSpy').routerSpy }));
@@ -15,6 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function renderTasks() {
@@ -79,6 +82,21 @@ describe('TasksScreen', () => {
 
     swipeTo(7);
     expect(selectedTabs()).toEqual(['Lifestyle & Hobbies']);
+  });
+
+  it('on the web moves the highlight with the page in view, before the pager settles', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderTasks();
+    const probe = screen.UNSAFE_getByType(PagePositionProbe);
+    act(() => probe.props.onPage(1));
+    expect(selectedTabs()).toEqual(['Social Media']);
+    expect(tabColour('socialMedia')).toHaveStyle({ backgroundColor: '#2597F1' });
+    expect(tabColour('all')).toHaveStyle({ backgroundColor: '#1E1F22' });
+    // The finger brings the page back before letting go: so does the highlight.
+    act(() => probe.props.onPage(0));
+    expect(selectedTabs()).toEqual(['All']);
+    swipeTo(1);
+    expect(selectedTabs()).toEqual(['Social Media']);
   });
 
   it.each([

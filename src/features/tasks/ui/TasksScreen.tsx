@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { AppText, TopBar, usePalette } from '@/core/ui';
 
 import { TaskTabs } from '../taskCatalog';
@@ -17,20 +18,44 @@ const HEADER_ESTIMATE = 106;
  */
 export function TasksScreen() {
   const palette = usePalette();
+  // `index` is the page the pager has settled on; `shown` the page in view, which the tabs
+  // and the header follow while the pages still move.
   const [index, setIndex] = useState(0);
+  const [shown, setShownState] = useState(0);
+  const shownRef = useRef(0);
+  const setShown = useCallback((i: number) => {
+    shownRef.current = i;
+    setShownState(i);
+  }, []);
   const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
+  // A swipe past the first or last tab (of the pages or of the tab row) must not run on into
+  // the browser's back gesture.
+  useEffect(() => holdBackSwipeNavigation(), []);
   const [scrolls] = useState(() => new PageScrolls(TaskTabs.length));
-  const alignOtherPages = useCallback(() => scrolls.alignOthers(index, headerHeight), [scrolls, index, headerHeight]);
+  // Read through a ref: the pager must not be rendered again while a finger drags it (its
+  // gesture would start over), so what it is handed stays the same as the page in view changes.
+  const alignOtherPages = useCallback(
+    () => scrolls.alignOthers(shownRef.current, headerHeight),
+    [scrolls, headerHeight],
+  );
+
+  const settle = useCallback(
+    (i: number) => {
+      setIndex(i);
+      setShown(i);
+    },
+    [setShown],
+  );
 
   const selectTab = useCallback(
     (i: number) => {
       alignOtherPages();
-      setIndex(i);
+      settle(i);
     },
-    [alignOtherPages],
+    [alignOtherPages, settle],
   );
 
-  const translateY = scrolls.values[index].interpolate({
+  const translateY = scrolls.values[shown].interpolate({
     inputRange: [0, headerHeight],
     outputRange: [0, -headerHeight],
     extrapolate: 'clamp',
@@ -47,7 +72,8 @@ export function TasksScreen() {
       <View style={styles.body}>
         <TaskGrid
           index={index}
-          onIndexChange={setIndex}
+          onIndexChange={settle}
+          onPageInView={setShown}
           onSwipeStart={alignOtherPages}
           headerHeight={headerHeight}
           scrolls={scrolls}
@@ -68,7 +94,7 @@ export function TasksScreen() {
               padding={{ left: 20, top: 24, right: 20, bottom: 24 }}
             />
           </View>
-          <TaskTabsBar index={index} onTabPress={selectTab} />
+          <TaskTabsBar index={shown} onTabPress={selectTab} />
         </Animated.View>
       </View>
     </View>
