@@ -216,6 +216,7 @@ describe('findFirstOfTypeInListedStores', () => {
     const spied = await DocumentDatabase.open(spying);
     await db.put('listing', 'chat', {});
     await db.add('chat', { type: 'text' });
+    seen.length = 0;
     await spied.findFirstOfTypeInListedStores('listing', 'text');
     expect(seen).toHaveLength(1);
     const plan = driver.connection.prepare(`EXPLAIN QUERY PLAN ${seen[0]}`).all('text', 'listing') as { detail: string }[];

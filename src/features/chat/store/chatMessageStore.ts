@@ -106,8 +106,8 @@ export class ChatMessageStore {
     return `ChatMessageStore(chatId: ${this.chatId})`;
   }
 
-  /** All messages of the chat in their order, read at once without waiting. */
+  /** All readable messages of the chat in their order, read at once without waiting. */
   storedMessages(): ChatMessage[] {
-    return this.database.getAllSync(this.chatId).map((record) => ChatMessage.fromJson(record.value));
+    return ChatMessage.fromStoredRecords(this.chatId, this.database.getAllSync(this.chatId));
   }
 }

@@ -66,7 +66,9 @@ export class ImageHistoryStore {
     return images;
   }
 
+  /** Deletes the record, leaving nothing of it readable in the database's files. */
   async remove(imageId: string): Promise<void> {
     await this.database.delete(imageHistoryStoreName, imageId);
+    await this.database.wipeDeleted();
   }
 }
