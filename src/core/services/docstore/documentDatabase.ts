@@ -88,6 +88,7 @@ const sql = {
   // the text key "5" equals the integer key 5. A bare integer (or a real bound for it) matches
   // only the integer key, and the key index serves both columns.
   get: 'SELECT value FROM records WHERE store = ? AND record_key = ?',
+  has: 'SELECT 1 AS found FROM records WHERE store = ? AND record_key = ?',
   delete: 'DELETE FROM records WHERE store = ? AND record_key = ?',
   deleteStore: 'DELETE FROM records WHERE store = ?',
   keys: 'SELECT record_key FROM records WHERE store = ? ORDER BY record_key',
@@ -243,6 +244,13 @@ export class DocumentDatabase {
   wipeDeleted(): Promise<void> {
     if (this.insideTransaction) throw new Error('wipeDeleted cannot run inside a transaction');
     return this.transactions.run(() => this.driver.execAsync(sql.checkpoint));
+  }
+
+  /** Whether a record is stored under the key (whatever its value holds). */
+  async has(store: string, key: RecordKey): Promise<boolean> {
+    checkStore(store);
+    checkKey(key);
+    return (await this.driver.getFirstAsync<{ found: number }>(sql.has, [store, key])) !== null;
   }
 
   /** Deletes the record under the key; true when there was one. */

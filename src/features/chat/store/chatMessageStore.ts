@@ -67,8 +67,8 @@ export class ChatMessageStore {
 
   /** Lists the chat in "stores" unless it is listed already. */
   async registerChat(): Promise<void> {
-    const listed = await this.database.get(chatsStoreName, this.chatId);
-    if (listed === undefined) await this.database.put(chatsStoreName, this.chatId, {});
+    // By key alone: an entry whose value is damaged still lists the chat, and stays as it is.
+    if (!(await this.database.has(chatsStoreName, this.chatId))) await this.database.put(chatsStoreName, this.chatId, {});
   }
 
   /**

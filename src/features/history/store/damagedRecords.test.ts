@@ -85,3 +85,16 @@ describe.each(damaged)('a chat record holding %s', (_what, value) => {
     expect(warnings[0].message).not.toContain('half a sen');
   });
 });
+
+it('keeps a chat listed whose entry in "stores" is not JSON: it opens, registers again without a change, and the entry stays', async () => {
+  const db = await DocumentDatabase.open(driver);
+  const chat = new ChatMessageStore(db, 'chat');
+  await chat.insertMessage(message('c1', 'first question', 10));
+  driver.connection.prepare("INSERT INTO records (store, record_key, value) VALUES ('stores', 'chat', 'not json')").run();
+
+  await expect(chat.registerChat()).resolves.toBeUndefined();
+  expect(driver.connection.prepare("SELECT value FROM records WHERE store = 'stores'").all()).toEqual([{ value: 'not json' }]);
+  const history = await new HistoryRepository(db).loadChatHistories();
+  expect(history.map((h) => h.chatId)).toEqual(['chat']);
+  expect(texts(chat.storedMessages())).toEqual(['first question']);
+});
