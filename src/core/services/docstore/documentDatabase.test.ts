@@ -72,7 +72,10 @@ describe('records', () => {
     await db.put('stores', 'chat-1', { again: true });
     expect(await db.get('stores', 'chat-1')).toEqual({ again: true });
     expect(await db.get('stores', 'missing')).toBeUndefined();
+    expect(await db.has('stores', 'chat-1')).toBe(true);
+    expect(await db.has('stores', 'missing')).toBe(false);
     expect(await db.delete('stores', 'chat-1')).toBe(true);
+    expect(await db.has('stores', 'chat-1')).toBe(false);
     expect(await db.delete('stores', 'chat-1')).toBe(false);
     expect(await db.count('stores')).toBe(0);
   });
