@@ -47,7 +47,7 @@ async function historyFigures(): Promise<void> {
   // The bare query: the first text record of every listed chat, rows only.
   const bare = driver.connection.prepare(
     'SELECT s.record_key AS chat_id, r.value FROM records AS s JOIN records AS r ON r.rowid = (' +
-      "SELECT f.rowid FROM records AS f WHERE f.store = s.record_key AND json_extract(f.value, '$.type') = 'text' " +
+      "SELECT f.rowid FROM records AS f WHERE f.store = s.record_key AND (CASE WHEN json_valid(f.value) THEN json_extract(f.value, '$.type') END) = 'text' " +
       "ORDER BY f.record_key LIMIT 1) WHERE s.store = 'stores'",
   );
   const rows = bare.all() as unknown[];

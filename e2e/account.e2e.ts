@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
 import { control, newTouchPhone, poll } from './support/phone';
 
 interface IdentityState {
@@ -118,6 +118,40 @@ describe('account', () => {
     await page.reload();
     await page.getByTestId('settings-screen').waitFor({ timeout: 20_000 });
     await expectSignedOutRows(page);
+    await context.close();
+  });
+
+  it('leaves the e-mail address and the name nowhere in the database files after a sign-out and after a deletion', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    const NAME = 'Dana Diver';
+    // The files are read from a page of the origin that does not run the app, so none is held open.
+    const filesHold = async (text: string) => {
+      await page.goto(`${APP_URL}/metadata.json`);
+      return opfsContains(page, text);
+    };
+    const openSettings = async () => {
+      await page.goto(`${APP_URL}/home/settings`);
+      await page.getByTestId('settings-screen').waitFor({ timeout: 20_000 });
+    };
+
+    await openSettings();
+    await signInWithGoogle(page);
+    expect(await filesHold(EMAIL)).toBe(true);
+    expect(await filesHold(NAME)).toBe(true);
+
+    await openSettings();
+    await row(page, 'Logout').tap();
+    await expectSignedOutRows(page);
+    expect(await filesHold(EMAIL)).toBe(false);
+    expect(await filesHold(NAME)).toBe(false);
+
+    await openSettings();
+    await signInWithGoogle(page);
+    await confirmDeletion(page, 'Delete');
+    await page.getByTestId('account-snackbar').getByText('Account successfully deleted').waitFor();
+    await page.waitForURL(`${APP_URL}/home`);
+    expect(await filesHold(EMAIL)).toBe(false);
+    expect(await filesHold(NAME)).toBe(false);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
 import { control, newTouchPhone, sendAndAwaitReply } from './support/phone';
 
 let browser: Browser;
@@ -60,6 +60,11 @@ describe('chat history', () => {
     await page.getByTestId('chat-back').tap();
     await page.getByTestId('history-row').nth(2).waitFor();
     expect(await rowTexts(page)).toEqual(['Third question about birds', 'Second question about dogs', 'First question about cats']);
+    // The database files hold the chats (read from a page of the origin that does not run the app).
+    await page.goto(`${APP_URL}/metadata.json`);
+    expect(await opfsContains(page, 'Third question about birds')).toBe(true);
+    await openHistory(page);
+    await page.getByTestId('history-row').nth(2).waitFor();
 
     // Delete takes the row away at once, with no confirmation.
     await page.getByTestId('history-row-delete').first().tap();
@@ -75,6 +80,12 @@ describe('chat history', () => {
     // The list stays empty after a reload of the page: the chats are gone from the database.
     await openHistory(page);
     await page.getByText('No Chats found').waitFor();
+    // And nothing of them stays readable in its files.
+    await page.goto(`${APP_URL}/metadata.json`);
+    for (const question of ['First question about cats', 'Second question about dogs', 'Third question about birds']) {
+      expect(await opfsContains(page, question)).toBe(false);
+    }
+    await openHistory(page);
 
     // "Start chat" opens a new, empty chat.
     await page.getByText('Start chat').tap();

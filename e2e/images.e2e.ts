@@ -4,7 +4,7 @@
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
 import { backendRequests, backgroundOf, control, newTouchPhone, poll, swipe, tap, typeInto } from './support/phone';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
@@ -322,6 +322,13 @@ describe('Photos tab and image details', () => {
     await screenshot(page, 'images-photos-after-report');
     expect(await backendRequests(CREATION)).toHaveLength(0);
     expect((await control('GET', 'requests')) as unknown[]).toHaveLength(0);
+
+    // The deleted and the reported entries leave nothing readable in the database files, read
+    // from a page of the origin that does not run the app; the kept one is still there.
+    await page.goto(`${APP_URL}/metadata.json`);
+    expect(await opfsContains(page, 'from the second host')).toBe(true);
+    expect(await opfsContains(page, 'from the main host')).toBe(false);
+    expect(await opfsContains(page, 'to be reported')).toBe(false);
     await context.close();
   });
 });

@@ -77,16 +77,3 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAppInstanceId: jest.fn(async () => 'instance-1'),
   setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
 }));
-
-jest.mock('expo-sqlite/kv-store', () => {
-  const values = new Map<string, string>();
-  const Storage = {
-    values,
-    getItemSync: (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      values.set(key, value);
-    },
-    removeItemAsync: async (key: string) => values.delete(key),
-  };
-  return { __esModule: true, Storage, default: Storage };
-});

@@ -1,7 +1,8 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
-import { DocumentDatabase, type SqlDriver, type SqlValue } from './index';
+import { Logger, type LogRecord } from '../logging';
+import { DocumentDatabase, resetUnreadableRecordsForTests, type SqlDriver, type SqlValue } from './index';
 
 // An open expo-sqlite database must serve as a driver as it is.
 const expoDatabaseIsADriver = (db: SQLiteDatabase): SqlDriver => db;
@@ -71,7 +72,10 @@ describe('records', () => {
     await db.put('stores', 'chat-1', { again: true });
     expect(await db.get('stores', 'chat-1')).toEqual({ again: true });
     expect(await db.get('stores', 'missing')).toBeUndefined();
+    expect(await db.has('stores', 'chat-1')).toBe(true);
+    expect(await db.has('stores', 'missing')).toBe(false);
     expect(await db.delete('stores', 'chat-1')).toBe(true);
+    expect(await db.has('stores', 'chat-1')).toBe(false);
     expect(await db.delete('stores', 'chat-1')).toBe(false);
     expect(await db.count('stores')).toBe(0);
   });
@@ -216,6 +220,7 @@ describe('findFirstOfTypeInListedStores', () => {
     const spied = await DocumentDatabase.open(spying);
     await db.put('listing', 'chat', {});
     await db.add('chat', { type: 'text' });
+    seen.length = 0;
     await spied.findFirstOfTypeInListedStores('listing', 'text');
     expect(seen).toHaveLength(1);
     const plan = driver.connection.prepare(`EXPLAIN QUERY PLAN ${seen[0]}`).all('text', 'listing') as { detail: string }[];
@@ -232,5 +237,61 @@ describe('keysSync', () => {
     await db.put('stores', 'a', {});
     expect(db.keysSync('stores')).toEqual(['a', 'b']);
     expect(db.keysSync('none')).toEqual([]);
+  });
+});
+
+describe('damaged records', () => {
+  let warnings: LogRecord[];
+  beforeEach(() => {
+    resetUnreadableRecordsForTests();
+    Logger.resetForTests();
+    warnings = [];
+    Logger.root.onRecord((record) => {
+      if (record.loggerName === 'DocumentDatabase') warnings.push(record);
+    });
+  });
+
+  it('skips a record that is not JSON in every reader, logged once, and counts it', async () => {
+    await db.add('s', { id: 'a', type: 'text', timestamp: 2 });
+    driver.connection.prepare("INSERT INTO records (store, record_key, value) VALUES ('s', 2, 'oops')").run();
+    driver.connection.prepare("INSERT INTO records (store, record_key, value) VALUES ('s', 3, x'7b7d')").run();
+    await db.put('s', 4, { id: 'b', type: 'text', timestamp: 1 });
+    const good = [
+      { key: 1, value: { id: 'a', type: 'text', timestamp: 2 } },
+      { key: 4, value: { id: 'b', type: 'text', timestamp: 1 } },
+    ];
+    expect(await db.getAll('s')).toEqual(good);
+    expect(db.getAllSync('s')).toEqual(good);
+    expect(await db.getAllSortedBy('s', 'timestamp', 'asc')).toEqual([good[1], good[0]]);
+    expect((await db.findFirstByField('s', 'id', 'b'))?.key).toBe(4);
+    expect((await db.findFirstByField('s', 'timestamp', 1))?.key).toBe(4);
+    expect(await db.count('s')).toBe(4);
+    expect(warnings.map((w) => w.message)).toEqual([
+      'Record 2 of the store "s" is skipped: its value is not JSON',
+      'Record 3 of the store "s" is skipped: its value is not JSON',
+    ]);
+  });
+
+  it('replaces indexes of an earlier version, which a value that is not JSON made fail', async () => {
+    const old = openBetterSqliteDriver();
+    old.connection.exec(`
+      CREATE TABLE records (store TEXT NOT NULL, record_key NOT NULL, value TEXT NOT NULL);
+      CREATE INDEX records_by_id ON records (store, json_extract(value, '$.id'), record_key);
+      CREATE INDEX records_by_type ON records (store, json_extract(value, '$.type'), record_key);
+      CREATE INDEX records_by_timestamp ON records (store, json_extract(value, '$.timestamp'));
+      INSERT INTO records VALUES ('s', 1, '{"id":"a"}');`);
+    const opened = await DocumentDatabase.open(old);
+    const definitions = old.connection
+      .prepare("SELECT sql FROM sqlite_master WHERE name IN ('records_by_id', 'records_by_type', 'records_by_timestamp')")
+      .all() as { sql: string }[];
+    expect(definitions).toHaveLength(3);
+    for (const { sql } of definitions) expect(sql).toContain('json_valid');
+    old.connection.prepare("INSERT INTO records VALUES ('s', 2, 'not json')").run();
+    expect(await opened.findFirstByField('s', 'id', 'a')).toEqual({ key: 1, value: { id: 'a' } });
+    old.close();
+  });
+
+  it('opens every database overwriting deleted data', () => {
+    expect(driver.connection.pragma('secure_delete', { simple: true })).toBe(1);
   });
 });

@@ -3,6 +3,7 @@
 //
 // All records live in one table. Store names and keys come from outside (chat ids, message ids)
 // and are always bound as parameters, never written into the SQL text.
+import { reportUnreadableRecord } from './unreadableRecords';
 import type { SqlDriver } from './sqlDriver';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -27,25 +28,45 @@ export interface FirstRecordOfStore<V = unknown> {
 /** Record fields that a store can be read in the order of, through an index. */
 export type SortField = 'timestamp';
 
+/**
+ * A top-level field of the stored value, as the indexes hold it: null when the stored text is not
+ * JSON, so that one damaged record never stops an index from being built or a record from being
+ * written. Queries that use an index must write its expression exactly this way.
+ */
+const indexedField = (name: string, table = '') =>
+  `(CASE WHEN json_valid(${table}value) THEN json_extract(${table}value, '$.${name}') END)`;
+
 // `record_key` has no declared type, so it keeps what is bound to it: integer keys stay integers
 // and text keys stay texts ("5" and 5 are different keys). SQLite orders integers before texts.
-// The id and type indexes' expressions must be written exactly the same way in the queries that
-// use them.
+const indexes: Record<string, string> = {
+  records_by_id: `CREATE INDEX IF NOT EXISTS records_by_id ON records (store, ${indexedField('id')}, record_key)`,
+  records_by_type: `CREATE INDEX IF NOT EXISTS records_by_type ON records (store, ${indexedField('type')}, record_key)`,
+  records_by_timestamp: `CREATE INDEX IF NOT EXISTS records_by_timestamp ON records (store, ${indexedField('timestamp')})`,
+};
+
+// Deleted records are overwritten with zeros in the file (secure_delete), not only unlinked from
+// the tree: a chat or a picture that the user deleted must not stay readable in the file.
 const schema = `
+PRAGMA secure_delete = ON;
 CREATE TABLE IF NOT EXISTS records (
   store TEXT NOT NULL,
   record_key NOT NULL,
   value TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS records_by_key ON records (store, record_key);
-CREATE INDEX IF NOT EXISTS records_by_id ON records (store, json_extract(value, '$.id'), record_key);
-CREATE INDEX IF NOT EXISTS records_by_type ON records (store, json_extract(value, '$.type'), record_key);
-CREATE INDEX IF NOT EXISTS records_by_timestamp ON records (store, json_extract(value, '$.timestamp'));
 CREATE TABLE IF NOT EXISTS store_sequences (
   store TEXT PRIMARY KEY NOT NULL,
   last_key INTEGER NOT NULL
 );
 `;
+
+/**
+ * Indexes of earlier versions, built on the bare json_extract (which fails on a value that is not
+ * JSON), are dropped so that the ones above replace them.
+ */
+const outdatedIndexes =
+  "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'records' " +
+  "AND name IN ('records_by_id', 'records_by_type', 'records_by_timestamp') AND sql NOT LIKE '%json_valid%'";
 
 // Integer keys go through CAST so that engines binding every JS number as a REAL still store an
 // INTEGER; the key variant of each statement is picked by the key's type.
@@ -67,6 +88,7 @@ const sql = {
   // the text key "5" equals the integer key 5. A bare integer (or a real bound for it) matches
   // only the integer key, and the key index serves both columns.
   get: 'SELECT value FROM records WHERE store = ? AND record_key = ?',
+  has: 'SELECT 1 AS found FROM records WHERE store = ? AND record_key = ?',
   delete: 'DELETE FROM records WHERE store = ? AND record_key = ?',
   deleteStore: 'DELETE FROM records WHERE store = ?',
   keys: 'SELECT record_key FROM records WHERE store = ? ORDER BY record_key',
@@ -74,25 +96,23 @@ const sql = {
   all: 'SELECT record_key, value FROM records WHERE store = ? ORDER BY record_key',
   // Written as the timestamp index's expression, so the index gives the order.
   allByTimestamp: (descending: boolean) =>
-    "SELECT record_key, value FROM records WHERE store = ? ORDER BY json_extract(value, '$.timestamp') " +
-    (descending ? 'DESC' : 'ASC'),
-  firstById:
-    "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.id') = ? " +
-    'ORDER BY record_key LIMIT 1',
-  firstByType:
-    "SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, '$.type') = ? " +
-    'ORDER BY record_key LIMIT 1',
+    `SELECT record_key, value FROM records WHERE store = ? ORDER BY ${indexedField('timestamp')} ` + (descending ? 'DESC' : 'ASC'),
+  firstById: `SELECT record_key, value FROM records WHERE store = ? AND ${indexedField('id')} = ? ORDER BY record_key LIMIT 1`,
+  firstByType: `SELECT record_key, value FROM records WHERE store = ? AND ${indexedField('type')} = ? ORDER BY record_key LIMIT 1`,
   // One index seek per listed store: the first record of that type through records_by_type, then
   // the record itself by its rowid.
   firstByTypeOfListed:
     'SELECT listed.record_key AS store_name, r.record_key, r.value FROM records AS listed ' +
     'JOIN records AS r ON r.rowid = (' +
-    "SELECT f.rowid FROM records AS f WHERE f.store = listed.record_key AND json_extract(f.value, '$.type') = ? " +
+    `SELECT f.rowid FROM records AS f WHERE f.store = listed.record_key AND ${indexedField('type', 'f.')} = ? ` +
     'ORDER BY f.record_key LIMIT 1) ' +
     'WHERE listed.store = ? ORDER BY listed.record_key',
   firstByPath:
-    'SELECT record_key, value FROM records WHERE store = ? AND json_extract(value, ?) = ? ' +
+    'SELECT record_key, value FROM records WHERE store = ? AND (CASE WHEN json_valid(value) THEN json_extract(value, ?) END) = ? ' +
     'ORDER BY record_key LIMIT 1',
+  // Moves what the write-ahead log holds into the file and empties the log (a no-op for a
+  // database that keeps no log).
+  checkpoint: 'PRAGMA wal_checkpoint(TRUNCATE)',
 };
 
 const fieldNamePattern = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
@@ -124,6 +144,28 @@ function toRecord<V>(row: RecordRow): StoredRecord<V> {
   return { key: row.record_key, value: JSON.parse(row.value) as V };
 }
 
+/**
+ * The records of rows read from one store; a row whose value is not JSON is left out (and
+ * reported once), so that one damaged record does not hide the store's other records. The row
+ * stays in the database as it is.
+ */
+function readableRecords<V>(store: string, rows: RecordRow[]): StoredRecord<V>[] {
+  const records: StoredRecord<V>[] = [];
+  for (const row of rows) {
+    let value: V;
+    try {
+      if (typeof row.value !== 'string') throw new TypeError('not a text');
+      value = JSON.parse(row.value) as V;
+    } catch {
+      // The parser's message quotes the stored text, which may be personal: it is not passed on.
+      reportUnreadableRecord(store, row.record_key, 'its value is not JSON');
+      continue;
+    }
+    records.push({ key: row.record_key, value });
+  }
+  return records;
+}
+
 /** Transactions run one at a time; this is the queue they wait in. */
 class TransactionQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -145,6 +187,9 @@ export class DocumentDatabase {
   /** Creates the tables when they are missing and returns the database over the driver. */
   static async open(driver: SqlDriver): Promise<DocumentDatabase> {
     await driver.execAsync(schema);
+    const outdated = await driver.getAllAsync<{ name: string }>(outdatedIndexes, []);
+    for (const { name } of outdated) await driver.execAsync(`DROP INDEX IF EXISTS ${name}`);
+    await driver.execAsync(Object.values(indexes).join(';\n'));
     return new DocumentDatabase(driver, new TransactionQueue(), false);
   }
 
@@ -189,6 +234,25 @@ export class DocumentDatabase {
     return row === null ? undefined : (JSON.parse(row.value) as V);
   }
 
+  /**
+   * Makes what deleted records held unreadable in the database's files. The deletion itself has
+   * overwritten the record in the database file with zeros; a write-ahead log may still hold
+   * copies of its pages, so the log is written into the file and emptied. Call it after a
+   * deletion that must leave nothing behind (outside a transaction: it waits for the running
+   * one).
+   */
+  wipeDeleted(): Promise<void> {
+    if (this.insideTransaction) throw new Error('wipeDeleted cannot run inside a transaction');
+    return this.transactions.run(() => this.driver.execAsync(sql.checkpoint));
+  }
+
+  /** Whether a record is stored under the key (whatever its value holds). */
+  async has(store: string, key: RecordKey): Promise<boolean> {
+    checkStore(store);
+    checkKey(key);
+    return (await this.driver.getFirstAsync<{ found: number }>(sql.has, [store, key])) !== null;
+  }
+
   /** Deletes the record under the key; true when there was one. */
   async delete(store: string, key: RecordKey): Promise<boolean> {
     checkStore(store);
@@ -228,14 +292,16 @@ export class DocumentDatabase {
   /** All records of the store in key order. */
   async getAll<V = unknown>(store: string): Promise<StoredRecord<V>[]> {
     checkStore(store);
-    const rows = await this.driver.getAllAsync<RecordRow>(sql.all, [store]);
-    return rows.map((row) => toRecord<V>(row));
+    return readableRecords<V>(store, await this.driver.getAllAsync<RecordRow>(sql.all, [store]));
   }
 
   /** All records of the store in one query, ordered by an indexed field (records without it come first in ascending order). */
   async getAllSortedBy<V = unknown>(store: string, field: SortField, order: 'asc' | 'desc'): Promise<StoredRecord<V>[]> {
     const rows = await this.getAllJsonSortedBy(store, field, order);
-    return rows.map((row) => ({ key: row.key, value: JSON.parse(row.json) as V }));
+    return readableRecords<V>(
+      store,
+      rows.map((row) => ({ record_key: row.key, value: row.json })),
+    );
   }
 
   /**
@@ -252,8 +318,7 @@ export class DocumentDatabase {
   /** All records of the store in key order, read at once without waiting. */
   getAllSync<V = unknown>(store: string): StoredRecord<V>[] {
     checkStore(store);
-    const rows = this.driver.getAllSync<RecordRow>(sql.all, [store]);
-    return rows.map((row) => toRecord<V>(row));
+    return readableRecords<V>(store, this.driver.getAllSync<RecordRow>(sql.all, [store]));
   }
 
   /**

@@ -1,4 +1,7 @@
-import { Storage } from 'expo-sqlite/kv-store';
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { SqliteKeyValueStore } from '../docstore/keyValueTable';
+import type { SqlDriver } from '../docstore/sqlDriver';
 
 /**
  * The platform key-value store: text values under text keys, kept across runs.
@@ -10,23 +13,21 @@ export interface KeyValueStore {
   remove(key: string): Promise<boolean>;
 }
 
-class SqliteKeyValueStore implements KeyValueStore {
-  getString(key: string): string | null {
-    return Storage.getItemSync(key);
-  }
-  async setString(key: string, value: string): Promise<boolean> {
-    await Storage.setItemAsync(key, value);
-    return true;
-  }
-  async remove(key: string): Promise<boolean> {
-    return Storage.removeItemAsync(key);
-  }
-}
+/**
+ * The database file the preferences live in: expo-sqlite's default directory ("files/SQLite" of
+ * the app on Android, the origin-private file system on web), under the name its key-value store
+ * gave it.
+ */
+export const keyValueDatabaseName = 'ExpoSQLiteStorage';
 
 let instance: Promise<KeyValueStore> | null = null;
 
 /** The one store of the run: every caller gets the same instance. */
 export function keyValueStoreInstance(): Promise<KeyValueStore> {
-  if (!instance) instance = Promise.resolve(new SqliteKeyValueStore());
+  if (!instance) {
+    instance = openDatabaseAsync(keyValueDatabaseName).then((database) =>
+      SqliteKeyValueStore.open(database as unknown as SqlDriver),
+    );
+  }
   return instance;
 }

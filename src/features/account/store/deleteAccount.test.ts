@@ -1,5 +1,3 @@
-import { Storage } from 'expo-sqlite/kv-store';
-
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 
 import { fakeAuth, fakeFacebook, fakeGoogle, fakeUser, resetAccountFakes, type FakeUser } from '../../../../test/support/fakeAccountPlatform';
@@ -10,7 +8,7 @@ import { UserModel } from '../logic/userModel';
 import { deleteAccount } from './deleteAccount';
 import { FacebookSignIn } from './facebookSignIn';
 
-const storedValues = (Storage as unknown as { values: Map<string, string> }).values;
+const storedValues = new Map<string, string>();
 const store: KeyValueStore = {
   getString: (key) => storedValues.get(key) ?? null,
   setString: async (key, value) => {

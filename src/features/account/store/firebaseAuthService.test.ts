@@ -1,12 +1,16 @@
-import { Storage } from 'expo-sqlite/kv-store';
-
 import { AppLogger } from '@/core/services/appLogger';
 import { consoleRecordHandler, Level, Logger, type LogRecord } from '@/core/services/logging';
+import { keyValueStoreInstance, type KeyValueStore } from '@/core/services/platform/keyValueStore';
 
 import { DEFAULT_ACCOUNT, fakeAuth, fakeGoogle, resetAccountFakes } from '../../../../test/support/fakeAccountPlatform';
 import { FirebaseAuthService, GOOGLE_SIGN_IN_INIT_TIMEOUT_MS, USER_PREFERENCE_KEYS } from './firebaseAuthService';
 
-const storedValues = (Storage as unknown as { values: Map<string, string> }).values;
+let preferences: KeyValueStore;
+/** What the platform store holds under the user keys. */
+const storedValues = {
+  get: (key: string) => preferences.getString(key) ?? undefined,
+  has: (key: string) => preferences.getString(key) !== null,
+};
 
 let records: LogRecord[];
 let consoleLines: string[];
@@ -14,11 +18,12 @@ let consoleLines: string[];
 const lines = (level?: Level) =>
   records.filter((r) => r.loggerName === 'FirebaseAuthService' && (!level || r.level === level)).map((r) => r.message);
 
-beforeEach(() => {
+beforeEach(async () => {
   // Every Google start leaves its 10 s timer behind.
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   resetAccountFakes();
-  storedValues.clear();
+  preferences = await keyValueStoreInstance();
+  for (const key of USER_PREFERENCE_KEYS) await preferences.remove(key);
   Logger.resetForTests();
   AppLogger.resetForTests();
   records = [];

@@ -1,7 +1,7 @@
 // The message record of the chat view and of the chat's store: text, image and custom messages,
 // and the unsupported kind for records of any other type. Immutable value records whose JSON
 // form is what the chat's store keeps, key by key.
-import type { JsonValue } from '@/core/services/docstore';
+import { reportUnreadableRecord, type JsonValue, type StoredRecord } from '@/core/services/docstore';
 import { recordHash, recordText } from '@/core/services/valueRecord';
 
 export type JsonMap = { readonly [key: string]: JsonValue };
@@ -374,5 +374,22 @@ function fromJson(value: unknown): ChatMessage {
   }
 }
 
+/**
+ * The messages of a chat's stored records, in their order. A record that cannot be read as a
+ * message (a required key missing, a value of the wrong JSON type) is left out and logged once,
+ * so that one damaged record does not keep the chat from opening; the record stays stored.
+ */
+function fromStoredRecords(chatId: string, records: readonly StoredRecord[]): ChatMessage[] {
+  const messages: ChatMessage[] = [];
+  for (const record of records) {
+    try {
+      messages.push(fromJson(record.value));
+    } catch (error) {
+      reportUnreadableRecord(chatId, record.key, error instanceof Error ? error.message : String(error));
+    }
+  }
+  return messages;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader goes by the type's name
-export const ChatMessage = { fromJson };
+export const ChatMessage = { fromJson, fromStoredRecords };

@@ -171,11 +171,13 @@ describe('ChatMessageStore', () => {
     ]);
   });
 
-  it('reads a record of an unknown type as unsupported, and fails as a whole on a broken record', async () => {
+  it('reads a record of an unknown type as unsupported, and leaves out a broken record', async () => {
     await db.add('chat-1', { id: 'v', authorId: 'user', createdAt: at, type: 'video' });
     expect(store.storedMessages()[0]).toEqual(new UnsupportedMessage({ id: 'v', authorId: 'user', createdAt: at, type: 'video' }));
+    // A broken record is left out (and stays stored): the chat still opens with the others.
     await db.add('chat-1', { id: 'broken', authorId: 'user', type: 'text', text: 'no time' });
-    expect(() => store.storedMessages()).toThrow(TypeError);
+    expect(store.storedMessages()).toEqual([new UnsupportedMessage({ id: 'v', authorId: 'user', createdAt: at, type: 'video' })]);
+    expect(await db.count('chat-1')).toBe(2);
   });
 
   it('delivers operations in order to the listeners subscribed when they were sent', async () => {

@@ -67,8 +67,8 @@ export class ChatMessageStore {
 
   /** Lists the chat in "stores" unless it is listed already. */
   async registerChat(): Promise<void> {
-    const listed = await this.database.get(chatsStoreName, this.chatId);
-    if (listed === undefined) await this.database.put(chatsStoreName, this.chatId, {});
+    // By key alone: an entry whose value is damaged still lists the chat, and stays as it is.
+    if (!(await this.database.has(chatsStoreName, this.chatId))) await this.database.put(chatsStoreName, this.chatId, {});
   }
 
   /**
@@ -106,8 +106,8 @@ export class ChatMessageStore {
     return `ChatMessageStore(chatId: ${this.chatId})`;
   }
 
-  /** All messages of the chat in their order, read at once without waiting. */
+  /** All readable messages of the chat in their order, read at once without waiting. */
   storedMessages(): ChatMessage[] {
-    return this.database.getAllSync(this.chatId).map((record) => ChatMessage.fromJson(record.value));
+    return ChatMessage.fromStoredRecords(this.chatId, this.database.getAllSync(this.chatId));
   }
 }

@@ -3,6 +3,7 @@ import { CustomMessage, ImageMessage, TextMessage } from '@/features/chat/store/
 import { ChatMessageStore } from '@/features/chat/store/chatMessageStore';
 
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
+import { openDatabaseFile, type JournalMode } from '../../../../test/support/sqliteFiles';
 import { HistoryRepository } from './historyRepository';
 
 const reportError = jest.fn();
@@ -145,4 +146,45 @@ describe('deleteChat', () => {
     await repository.deleteChat('missing');
     expect(await listed()).toEqual([['kept', 'stay']]);
   });
+});
+
+describe('deleteChat, in the database files', () => {
+  const deletedMarker = 'MARKER-of-the-deleted-chat';
+  const keptMarker = 'MARKER-of-the-kept-chat';
+
+  it.each<JournalMode>(['delete', 'wal'])(
+    'leaves no byte of the deleted messages in the file or its log (journal mode %s)',
+    async (mode) => {
+      const file = openDatabaseFile(mode);
+      try {
+        const fileDb = await DocumentDatabase.open(file.driver);
+        const kept = new ChatMessageStore(fileDb, 'kept');
+        await kept.registerChat();
+        await kept.insertMessage(text(`${keptMarker} hello`, 1));
+        const gone = new ChatMessageStore(fileDb, 'gone');
+        await gone.registerChat();
+        await gone.insertMessage(text(`${deletedMarker} short`, 2));
+        // A reply that grew while it streamed (each update rewrites the record) and ends longer
+        // than a page, so its text also fills overflow pages.
+        const reply = text(`${deletedMarker} reply`, 3, 'assistant');
+        await gone.insertMessage(reply);
+        let previous = reply;
+        for (const length of [100, 2_000, 9_000]) {
+          const next = new TextMessage({ id: reply.id, authorId: 'assistant', createdAt: 3, text: `${deletedMarker} ${'x'.repeat(length)}` });
+          await gone.updateMessage(previous, next);
+          previous = next;
+        }
+        expect(file.filesHolding(deletedMarker)).not.toEqual([]);
+
+        await new HistoryRepository(fileDb).deleteChat('gone');
+
+        expect(file.filesHolding(deletedMarker)).toEqual([]);
+        expect(file.filesHolding(keptMarker)).not.toEqual([]);
+        expect(kept.storedMessages().map((m) => (m as TextMessage).text)).toEqual([`${keptMarker} hello`]);
+        expect(new HistoryRepository(fileDb).chatIds()).toEqual(['kept']);
+      } finally {
+        file.remove();
+      }
+    },
+  );
 });

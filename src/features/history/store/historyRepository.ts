@@ -44,11 +44,15 @@ export class HistoryRepository {
     return histories;
   }
 
-  /** Deletes the chat's messages and its entry in "stores" together: both or neither. */
+  /**
+   * Deletes the chat's messages and its entry in "stores" together: both or neither. Nothing of
+   * the messages stays readable in the database's files.
+   */
   async deleteChat(chatId: string): Promise<void> {
     await this.database.transaction(async (tx) => {
       await tx.deleteStore(chatId);
       await tx.delete(chatsStoreName, chatId);
     });
+    await this.database.wipeDeleted();
   }
 }

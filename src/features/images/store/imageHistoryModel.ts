@@ -44,23 +44,24 @@ export class ImageHistoryModel implements ValueRecord, ImageHistoryFields {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new TypeError(`Image record ${key} is not a map`);
     }
-    const record = value as Record<string, unknown>;
-    const optionalText = (name: string): string | null => {
-      const field = record[name];
-      if (field === undefined || field === null) return null;
-      if (typeof field !== 'string') throw new TypeError(`Image record ${key}: "${name}" is not a text`);
-      return field;
-    };
-    if (typeof record.url !== 'string') throw new TypeError(`Image record ${key}: "url" is missing or not a text`);
-    if (typeof record.timestamp !== 'number' || !Number.isSafeInteger(record.timestamp)) {
+    // Read field by field without helpers: the first read after start reads every record.
+    const { url, timestamp, originalImage, originalPrompt } = value as Record<string, unknown>;
+    if (typeof url !== 'string') throw new TypeError(`Image record ${key}: "url" is missing or not a text`);
+    if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
       throw new TypeError(`Image record ${key}: "timestamp" is missing or not a whole number`);
+    }
+    if (originalImage != null && typeof originalImage !== 'string') {
+      throw new TypeError(`Image record ${key}: "originalImage" is not a text`);
+    }
+    if (originalPrompt != null && typeof originalPrompt !== 'string') {
+      throw new TypeError(`Image record ${key}: "originalPrompt" is not a text`);
     }
     return new ImageHistoryModel({
       id: String(key),
-      timestamp: record.timestamp,
-      url: record.url,
-      originalImage: optionalText('originalImage'),
-      originalPrompt: optionalText('originalPrompt'),
+      timestamp,
+      url,
+      originalImage: originalImage ?? null,
+      originalPrompt: originalPrompt ?? null,
     });
   }
 

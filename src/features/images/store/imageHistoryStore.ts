@@ -16,10 +16,11 @@ export interface ImageHistoryStoreDeps {
 
 export class ImageHistoryStore {
   /**
-   * The models of the last read by key, with the JSON they were read from: the list is read
-   * again after every change, and a record whose text is unchanged needs no second parse.
+   * The last read, in its order: each record's key, the JSON it was read from and its model. The
+   * list is read again after every change, and a record whose text is unchanged needs no second
+   * parse; the first read only keeps what it returns.
    */
-  private lastRead = new Map<string, { json: string; image: ImageHistoryModel }>();
+  private lastRead: { keys: string[]; jsons: string[]; images: ImageHistoryModel[] } = { keys: [], jsons: [], images: [] };
 
   constructor(
     private readonly database: DocumentDatabase,
@@ -44,29 +45,41 @@ export class ImageHistoryStore {
   async list(): Promise<ImageHistoryModel[]> {
     const records = await this.database.getAllJsonSortedBy(imageHistoryStoreName, 'timestamp', 'desc');
     const previous = this.lastRead;
-    const read = new Map<string, { json: string; image: ImageHistoryModel }>();
+    // The records of the last read by key, made only when the order has changed.
+    let byKey: Map<string, number> | null = null;
+    const keys: string[] = [];
+    const jsons: string[] = [];
     const images: ImageHistoryModel[] = [];
-    for (const { key, json } of records) {
+    for (let i = 0; i < records.length; i++) {
+      const { key, json } = records[i];
       const id = String(key);
-      const known = previous.get(id);
-      if (known !== undefined && known.json === json) {
-        read.set(id, known);
-        images.push(known.image);
+      let at = previous.keys[i] === id ? i : -1;
+      if (at < 0 && previous.keys.length > 0) {
+        byKey ??= new Map(previous.keys.map((previousKey, index) => [previousKey, index]));
+        at = byKey.get(id) ?? -1;
+      }
+      if (at >= 0 && previous.jsons[at] === json) {
+        keys.push(id);
+        jsons.push(json);
+        images.push(previous.images[at]);
         continue;
       }
       try {
         const image = ImageHistoryModel.fromRecord(id, JSON.parse(json));
-        read.set(id, { json, image });
+        keys.push(id);
+        jsons.push(json);
         images.push(image);
       } catch (error) {
         this.deps.report(error);
       }
     }
-    this.lastRead = read;
+    this.lastRead = { keys, jsons, images };
     return images;
   }
 
+  /** Deletes the record, leaving nothing of it readable in the database's files. */
   async remove(imageId: string): Promise<void> {
     await this.database.delete(imageHistoryStoreName, imageId);
+    await this.database.wipeDeleted();
   }
 }

@@ -183,10 +183,19 @@ describe('the store "image_history"', () => {
     expect((await repository.listImageHistory()).map((image) => image.url)).toEqual(['https://x/prompt.png']);
   });
 
-  it('reads the list in the timestamp index order in one query', () => {
-    const plan = driver.connection
-      .prepare("EXPLAIN QUERY PLAN SELECT record_key, value FROM records WHERE store = ? ORDER BY json_extract(value, '$.timestamp') DESC")
-      .all('image_history') as { detail: string }[];
+  it('reads the list in the timestamp index order in one query', async () => {
+    const seen: string[] = [];
+    const spying = await DocumentDatabase.open({
+      ...driver,
+      getAllAsync: (source, params) => {
+        seen.push(source);
+        return driver.getAllAsync(source, params);
+      },
+    });
+    seen.length = 0;
+    await new ImageRepository(new ApiService({ connectTimeoutMs: 3_000 }), spying).listImageHistory();
+    expect(seen).toHaveLength(1);
+    const plan = driver.connection.prepare(`EXPLAIN QUERY PLAN ${seen[0]}`).all('image_history') as { detail: string }[];
     expect(plan.map((step) => step.detail).join(' ')).toContain('records_by_timestamp');
     expect(plan.map((step) => step.detail).join(' ')).not.toContain('TEMP B-TREE');
   });
