@@ -44,6 +44,8 @@ let backend: LoopbackServer;
 let replies: Record<string, [number, unknown]>;
 /** Requests held back until `release()`. */
 let holdReplies: boolean;
+/** Replies that send their status and the start of the body, then nothing more. */
+let endlessReplies: boolean;
 let held: (() => void)[];
 
 const imageRequests = () => backend.requests.filter((request: RecordedRequest) => request.method === 'POST');
@@ -68,8 +70,14 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 beforeEach(async () => {
   replies = {};
   holdReplies = false;
+  endlessReplies = false;
   held = [];
   backend = await startLoopbackServer((request, res) => {
+    if (endlessReplies) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"image_url": "http');
+      return;
+    }
     const answer = () => {
       const [status, body] = replies[request.url] ?? [500, { error: 'no reply scripted' }];
       res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -208,6 +216,59 @@ describe('ImageCreatorScreen', () => {
     await until(() => snackbarText() === 'Error in generating image, please try again 404', 'the snackbar');
     expect(bodyOf(imageRequests()[0]).aspect_ratio).toBe('1792x1024');
     expect(screen.getByTestId('image-prompt').props.value).toBe('a fox');
+  });
+});
+
+describe('a generation reply that never ends', () => {
+  const silenceText = 'ImageReplyException: The server sent nothing for 30 s';
+  /** Lets real input and output happen while the test's clock stands still. */
+  const realPause = (ms: number) =>
+    act(() => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms)));
+  const overlayBusy = () => screen.getByTestId('loading-overlay').props.accessibilityState.busy as boolean;
+
+  async function waitOutTheSilence(): Promise<void> {
+    while (imageRequests().length === 0) await realPause(20);
+    await realPause(100);
+    expect(overlayBusy()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    await realPause(20);
+    expect(overlayBusy()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await realPause(20);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('gives up on the creator after 30 s of silence: red text, overlay gone, prompt and ratio kept', async () => {
+    endlessReplies = true;
+    renderPage(<ImageCreatorScreen />);
+    fireEvent.changeText(screen.getByTestId('image-prompt'), 'a fox in the snow');
+    fireEvent.press(screen.getByTestId('aspect-ratio-ar_916'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(screen.getByTestId('image-create'));
+    await waitOutTheSilence();
+    expect(snackbarText()).toBe(silenceText);
+    expect(overlayBusy()).toBe(false);
+    expect(screen.getByTestId('image-prompt').props.value).toBe('a fox in the snow');
+    expect(screen.getByTestId('aspect-ratio-ar_916').props.accessibilityState.selected).toBe(true);
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+
+  it('gives up on the anime transform after 30 s of silence, keeping the photo for another try', async () => {
+    renderPage(<AnimeDreamScreen />);
+    await pickPhoto();
+    endlessReplies = true;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(screen.getByTestId('anime-generate'));
+    await waitOutTheSilence();
+    expect(snackbarText()).toBe(silenceText);
+    expect(overlayBusy()).toBe(false);
+    expect(screen.getByTestId('anime-thumbnail')).toBeTruthy();
+    expect(screen.getByTestId('anime-remove-photo')).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 
