@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { router } from 'expo-router';
 import * as ImagePicker from 'expo-image-picker';
 import path from 'path';
+import { StyleSheet } from 'react-native';
 
 import { setConfigurationForTests } from '@/app/config/configuration';
 import { extraFor } from '@/app/navigation';
@@ -206,6 +207,18 @@ describe('ImageCreatorScreen', () => {
     await until(() => pushRoute.mock.calls.length > 0, 'the navigation');
     expect(bodyOf(imageRequests()[0])).toEqual({ prompt: long, aspect_ratio: '1024x1024' });
     expect(extraOf(lastLocation()!)).toBe(1);
+  });
+
+  it('lets the prompt grow to ten lines, but no higher than its 150-high box, where it scrolls', () => {
+    renderPage(<ImageCreatorScreen />);
+    fireEvent.changeText(screen.getByTestId('image-prompt'), Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
+    const input = screen.getByTestId('image-prompt');
+    const style = StyleSheet.flatten(input.props.style) as { maxHeight: number; lineHeight: number };
+    // Ten lines of the field would need more than the box: the box's height is the limit.
+    expect(style.lineHeight * 10).toBeGreaterThan(150);
+    expect(style.maxHeight).toBe(150);
+    expect(input.props.multiline).toBe(true);
+    expect(input.props.scrollEnabled).toBe(true);
   });
 
   it('sends "1792x1024" by default and shows a failure on red, keeping the prompt', async () => {
