@@ -2,9 +2,11 @@
 // the loopback interface and the store on real SQLite.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import * as ImagePicker from 'expo-image-picker';
 import path from 'path';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setConfigurationForTests } from '@/app/config/configuration';
 import { extraFor } from '@/app/navigation';
@@ -314,6 +316,57 @@ describe('PhotosTab', () => {
     const details = detailsFromExtra(extraOf(location));
     expect(details?.image.url).toBe('http://img.test/second.png');
     expect(details?.logic).toBeInstanceOf(ImageHistoryLogic);
+  });
+
+  it('keeps 12 between rows and none after the last, which the grid padding follows', async () => {
+    await addEntries();
+    renderPage(<PhotosTab />);
+    fireEvent(screen.getByTestId('photos-grid-box'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    await until(() => screen.queryAllByTestId('photo-cell').length === 3, 'three cells');
+    // Two rows without a margin of their own, and one gap between them.
+    const rowOf = (cell: ReactTestInstance) => {
+      let node = cell.parent;
+      while (node && StyleSheet.flatten(node.props.style ?? {}).flexDirection !== 'row') node = node.parent;
+      return StyleSheet.flatten(node?.props.style ?? {});
+    };
+    const rows = screen.getAllByTestId('photo-cell').map(rowOf);
+    expect(rows.map((row) => row.columnGap)).toEqual([12, 12, 12]);
+    expect(rows.map((row) => row.marginBottom ?? 0)).toEqual([0, 0, 0]);
+    const gaps = screen.queryAllByTestId('photos-row-gap');
+    expect(gaps.map((gap) => StyleSheet.flatten(gap.props.style).height)).toEqual([12]);
+    const grid = StyleSheet.flatten(screen.getByTestId('photos-grid').props.contentContainerStyle);
+    expect([grid.paddingTop ?? grid.paddingVertical, grid.paddingBottom ?? grid.paddingVertical]).toEqual([32, 32]);
+  });
+
+  it('reloads the list on every return from the details page, the first one too', async () => {
+    await addEntries();
+    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+    // The history page as its navigator has it: already focused, with no focus event to come.
+    const navigation = {
+      isFocused: () => true,
+      addListener: (type: 'focus' | 'blur', listener: () => void) => {
+        listeners[type].add(listener);
+        return () => listeners[type].delete(listener);
+      },
+    };
+    const emit = (type: 'focus' | 'blur') => act(() => listeners[type].forEach((listener) => listener()));
+    renderPage(
+      <NavigationContext.Provider value={navigation as never}>
+        <PhotosTab />
+      </NavigationContext.Provider>,
+    );
+    fireEvent(screen.getByTestId('photos-grid-box'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    await until(() => screen.queryAllByTestId('photo-cell').length === 3, 'three cells');
+    const repository = new ImageRepository(new ApiService(), db);
+    for (const [round, url] of [[4, 'http://img.test/fourth.png'], [5, 'http://img.test/fifth.png']] as const) {
+      fireEvent.press(screen.getAllByTestId('photo-cell')[0]);
+      emit('blur');
+      // Made on the details page by a new transform.
+      await repository.addImageHistoryEntry(url, { originalImage: 'data:image/jpeg;base64,AAAA' });
+      await settle();
+      emit('focus');
+      await until(() => screen.queryAllByTestId('photo-cell').length === round, `${round} cells`);
+    }
   });
 });
 
