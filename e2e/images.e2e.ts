@@ -1,6 +1,8 @@
 // Browser journeys of the image studio against the development backend: the anime transform, the
 // image creator, the Photos tab of the history screen and the image details page, driven by taps
 // and key presses on a phone-sized touch page.
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
@@ -19,14 +21,23 @@ interface PictureRequest {
 
 const pictureRequests = async () => (await control('GET', 'images/requests')) as PictureRequest[];
 
-async function pickPhoto(page: Page): Promise<void> {
-  await tap(page, 'anime-upload-tile');
+/** A file that is no picture, under a picture's name. */
+const NOT_A_PHOTO = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-')), 'holiday.jpg');
+fs.writeFileSync(NOT_A_PHOTO, 'These are notes, not a photo.\n'.repeat(40));
+
+async function choosePhoto(page: Page, file: string, sheetOpener: string): Promise<void> {
+  await tap(page, sheetOpener);
   await page.getByTestId('image-source-sheet').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await tap(page, 'image-source-gallery');
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(file);
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  await choosePhoto(page, PHOTO, 'anime-upload-tile');
   await page.getByTestId('anime-thumbnail').waitFor();
 }
+
 
 /** A finger put on the element's centre and drawn down by `distance`, then lifted. */
 async function swipeDown(page: Page, testId: string, distance: number): Promise<void> {
@@ -132,6 +143,70 @@ describe('anime dream', () => {
   });
 });
 
+describe('photos that cannot be read and replies that never end', () => {
+  it('shows "Image Upload failed" on red for a file that is no picture; a photo picked next is taken', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await openAnimeDream(page);
+    await choosePhoto(page, NOT_A_PHOTO, 'anime-upload-tile');
+    await snackbarWith(page, 'Image Upload failed, please try again').waitFor();
+    expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(244, 67, 54)');
+    await poll(() => page.getByTestId('loading-overlay-indicator').count(), (n) => n === 0);
+    expect(await page.getByTestId('anime-upload-tile').count()).toBe(1);
+    expect(await backgroundOf(page, 'anime-generate')).toBe('rgb(26, 26, 27)');
+    await screenshot(page, 'images-anime-unreadable');
+
+    await pickPhoto(page);
+    await tap(page, 'anime-generate');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    const [request] = await backendRequests(TRANSFORM);
+    expect(String(request.body.image)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    await context.close();
+  });
+
+  it('gives up a creation whose reply never ends after 30 s: the red text, the overlay gone, prompt and ratio kept', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await control('POST', 'images/faults', { endpoint: 'creation', mode: 'endlessBody', times: 1 });
+    await typeInto(page, 'image-prompt', 'a harbour at night');
+    await tap(page, 'aspect-ratio-ar_11');
+    await tap(page, 'image-create');
+    await page.getByTestId('loading-overlay-indicator').waitFor();
+    await screenshot(page, 'images-creator-endless-loading');
+    await snackbarWith(page, 'ImageReplyException: The server sent nothing for 30 s').waitFor({ timeout: 45_000 });
+    await poll(() => page.getByTestId('loading-overlay-indicator').count(), (n) => n === 0);
+    await screenshot(page, 'images-creator-endless-given-up');
+    expect(await page.getByTestId('image-prompt').inputValue()).toBe('a harbour at night');
+    expect(await page.getByTestId('aspect-ratio-ar_11').getAttribute('aria-selected')).toBe('true');
+    expect(page.url()).toBe(`${APP_URL}/home/imageCreator`);
+    await context.close();
+  }, 60_000);
+
+  it.each([
+    ['the image creator', 'creation', '/home/imageCreator', 'image-creator-screen'],
+    ['the anime dream page', 'transform', '/home/animeDream', 'anime-dream-screen'],
+  ] as const)('the browser back leaves %s while it waits on a reply that never ends', async (_name, endpoint, location, screenId) => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(APP_URL);
+    await page.getByTestId('home').waitFor({ timeout: 20_000 });
+    await page.goto(`${APP_URL}${location}`);
+    await page.getByTestId(screenId).waitFor({ timeout: 20_000 });
+    await control('POST', 'images/faults', { endpoint, mode: 'endlessBody', times: 1 });
+    if (endpoint === 'transform') {
+      await pickPhoto(page);
+      await tap(page, 'anime-generate');
+    } else {
+      await typeInto(page, 'image-prompt', 'a lighthouse');
+      await tap(page, 'image-create');
+    }
+    await page.getByTestId('loading-overlay-indicator').waitFor();
+    await page.goBack();
+    await page.getByTestId(screenId).waitFor({ state: 'detached', timeout: 5_000 });
+    expect(page.url()).toBe(`${APP_URL}/home`);
+    await context.close();
+  });
+});
+
 describe('image creator', () => {
   it('sends 16:9 by default, then the last chosen ratio, and a 600-character prompt whole', async () => {
     const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
@@ -161,6 +236,30 @@ describe('image creator', () => {
     const [request] = await backendRequests(CREATION);
     expect(request.body).toEqual({ prompt, aspect_ratio: '1024x1024' });
     expect(request.headers.authorization).toBe('Bearer dev-main-token');
+    await context.close();
+  });
+
+  it('grows the prompt inside its 150-high box, where the typed text scrolls with the line being typed in view', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await typeInto(page, 'image-prompt', 'line 1');
+    for (let line = 2; line <= 12; line++) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(`line ${line}`);
+    }
+    const field = page.getByTestId('image-prompt');
+    const box = (await page.getByTestId('image-prompt-box').boundingBox())!;
+    const area = (await field.boundingBox())!;
+    // The text area stays inside the box...
+    expect(box.height).toBe(150);
+    expect(area.y).toBeGreaterThanOrEqual(box.y);
+    expect(area.y + area.height).toBeLessThanOrEqual(box.y + box.height);
+    // ...and scrolls there, down to the line being typed.
+    const scroll = await field.evaluate((node) => ({ top: node.scrollTop, height: node.clientHeight, content: node.scrollHeight }));
+    expect(scroll.content).toBeGreaterThan(scroll.height);
+    expect(scroll.top + scroll.height).toBeGreaterThanOrEqual(scroll.content - 1);
+    await screenshot(page, 'images-creator-twelve-lines');
     await context.close();
   });
 
