@@ -177,7 +177,10 @@ describe('photos that cannot be read and replies that never end', () => {
     await poll(() => page.getByTestId('loading-overlay-indicator').count(), (n) => n === 0);
     await screenshot(page, 'images-creator-endless-given-up');
     expect(await page.getByTestId('image-prompt').inputValue()).toBe('a harbour at night');
-    expect(await page.getByTestId('aspect-ratio-ar_11').getAttribute('aria-selected')).toBe('true');
+    const outline = (ratio: string) =>
+      page.getByTestId(`aspect-ratio-${ratio}`).evaluate((chip) => getComputedStyle(chip.firstElementChild!).borderTopColor);
+    expect(await outline('ar_11')).toBe('rgb(37, 151, 241)');
+    expect(await outline('ar_169')).toBe('rgb(47, 47, 47)');
     expect(page.url()).toBe(`${APP_URL}/home/imageCreator`);
     await context.close();
   }, 60_000);
@@ -249,6 +252,7 @@ describe('image creator', () => {
       await page.keyboard.type(`line ${line}`);
     }
     const field = page.getByTestId('image-prompt');
+    await screenshot(page, 'images-creator-twelve-lines');
     const box = (await page.getByTestId('image-prompt-box').boundingBox())!;
     const area = (await field.boundingBox())!;
     // The text area stays inside the box...
@@ -256,10 +260,16 @@ describe('image creator', () => {
     expect(area.y).toBeGreaterThanOrEqual(box.y);
     expect(area.y + area.height).toBeLessThanOrEqual(box.y + box.height);
     // ...and scrolls there, down to the line being typed.
-    const scroll = await field.evaluate((node) => ({ top: node.scrollTop, height: node.clientHeight, content: node.scrollHeight }));
+    const scroll = await field.evaluate((node) => ({
+      top: node.scrollTop,
+      height: node.clientHeight,
+      content: node.scrollHeight,
+      line: parseFloat(getComputedStyle(node).lineHeight),
+    }));
     expect(scroll.content).toBeGreaterThan(scroll.height);
-    expect(scroll.top + scroll.height).toBeGreaterThanOrEqual(scroll.content - 1);
-    await screenshot(page, 'images-creator-twelve-lines');
+    expect(scroll.top).toBeGreaterThan(0);
+    // The browser scrolls the caret into view: the last line shows but for a sliver of its leading.
+    expect(scroll.top + scroll.height).toBeGreaterThanOrEqual(scroll.content - scroll.line / 4);
     await context.close();
   });
 
@@ -327,6 +337,46 @@ describe('Photos tab and image details', () => {
     await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 4);
     const after = await page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
     expect(after).toEqual(['Anime picture', 'third picture', 'second picture', 'Anime picture']);
+    await context.close();
+  });
+
+  it('opened from the top bar, reloads the tab on the first return from a details page', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await openAnimeDream(page);
+    await pickPhoto(page);
+    await tap(page, 'anime-generate');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+
+    await page.goto(APP_URL);
+    await page.getByTestId('home').waitFor({ timeout: 20_000 });
+    await tap(page, 'top-bar-history');
+    await page.getByRole('tab', { name: 'Photos' }).tap();
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 1);
+    await page.getByTestId('photo-cell').first().tap();
+    await page.getByTestId('details-regenerate').waitFor();
+    const shownBefore = await page.getByTestId('details-picture').locator('img').getAttribute('src');
+    await tap(page, 'details-regenerate');
+    await poll(() => page.getByTestId('details-picture').locator('img').getAttribute('src'), (src) => src !== shownBefore, 15_000);
+    await backFrom(page, 'image-details-screen');
+    // The picture made on the details page stands first at once, with no reload of the app.
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 2);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'images-photos-after-first-return');
+    await context.close();
+  });
+
+  it('keeps 32 above the first row and below the last, and 12 between rows', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    for (const prompt of ['one', 'two', 'three']) await createImage(page, prompt);
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 3);
+    await page.waitForTimeout(600);
+    const layout = await page.getByTestId('photos-grid').evaluate((grid) => {
+      const content = grid.firstElementChild!.getBoundingClientRect();
+      const cells = [...grid.querySelectorAll('[data-testid="photo-cell"]')].map((cell) => cell.getBoundingClientRect());
+      return { top: cells[0].top - content.top, gap: cells[2].top - cells[0].bottom, bottom: content.bottom - cells[2].bottom, left: cells[0].left - content.left };
+    });
+    expect(layout).toEqual({ top: 32, gap: 12, bottom: 32, left: 16 });
+    await screenshot(page, 'images-photos-padding');
     await context.close();
   });
 

@@ -14,6 +14,11 @@ import { usePalette } from './palette';
 import { svgWidget } from './SvgIcon';
 
 export type { ImageSource } from '@/core/services/platform/imagePicker';
+/** Whether a path the sheet gave holds a picture the app can read (the browser hands on any file). */
+export { isReadablePickedPhoto } from '@/core/services/platform/imagePicker';
+
+/** What a page says when the photo it was given cannot be read. */
+export const photoUploadFailedText = 'Image Upload failed, please try again';
 
 const SHEET_MIN_HEIGHT = 188;
 const SHEET_MAX_HEIGHT = 300;

@@ -28,3 +28,11 @@ export async function pickImage(source: ImageSource, _options: PickOptions = {})
   const asset = result.canceled ? undefined : result.assets?.[0];
   return asset ? { path: asset.uri } : null;
 }
+
+/**
+ * Whether a path this picker handed back holds a picture: always, as the phone's picker decodes
+ * and compresses the photo itself before it answers.
+ */
+export function isReadablePickedPhoto(_path: string): boolean {
+  return true;
+}

@@ -31,8 +31,8 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 
 // The worker's steps, as source text: the bundler must not rewrite them into helpers that the
 // worker does not have. `prepare(file, quality)` gives the data URL of the photo re-encoded as
-// a JPEG in its own size (orientation applied), or of the file as it is when it is no picture
-// the browser can decode: the screens that read it then tell the user.
+// a JPEG in its own size (orientation applied), or, with `decoded` false, of the file as it is
+// when it is no picture the browser can decode: the pages that take the photo then tell the user.
 const PREPARE_SOURCE = `
 function dataUrlOf(blob) {
   return new Promise((resolve, reject) => {
@@ -47,7 +47,7 @@ async function prepare(file, quality) {
   try {
     bitmap = await createImageBitmap(file);
   } catch (error) {
-    return dataUrlOf(file);
+    return { dataUrl: await dataUrlOf(file), decoded: false };
   }
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -57,7 +57,7 @@ async function prepare(file, quality) {
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, bitmap.width, bitmap.height);
     context.drawImage(bitmap, 0, 0);
-    return dataUrlOf(await canvas.convertToBlob({ type: 'image/jpeg', quality }));
+    return { dataUrl: await dataUrlOf(await canvas.convertToBlob({ type: 'image/jpeg', quality })), decoded: true };
   } finally {
     bitmap.close();
   }
@@ -66,20 +66,26 @@ async function prepare(file, quality) {
 const WORKER_SOURCE = `${PREPARE_SOURCE}
 self.onmessage = (event) => {
   prepare(event.data.file, event.data.quality).then(
-    (dataUrl) => self.postMessage({ dataUrl }),
+    (prepared) => self.postMessage(prepared),
     (error) => self.postMessage({ error: String((error && error.message) || error) }),
   );
 };`;
 
 let workerUrl: string | null = null;
 
-function inWorker(file: File, quality: number): Promise<string> {
+interface Prepared {
+  dataUrl: string;
+  /** False when the file is no picture the browser can decode: `dataUrl` holds it as it is. */
+  decoded: boolean;
+}
+
+function inWorker(file: File, quality: number): Promise<Prepared> {
   if (workerUrl === null) workerUrl = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
   const worker = new Worker(workerUrl);
-  return new Promise<string>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ dataUrl?: string; error?: string }>) => {
+  return new Promise<Prepared>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ dataUrl?: string; decoded?: boolean; error?: string }>) => {
       worker.terminate();
-      if (typeof event.data.dataUrl === 'string') resolve(event.data.dataUrl);
+      if (typeof event.data.dataUrl === 'string') resolve({ dataUrl: event.data.dataUrl, decoded: event.data.decoded === true });
       else reject(new Error(event.data.error ?? 'The photo could not be read'));
     };
     worker.onerror = (event) => {
@@ -92,18 +98,23 @@ function inWorker(file: File, quality: number): Promise<string> {
 }
 
 /** The same steps on the page, for browsers whose workers have no canvas. */
-let onPage: ((file: File, quality: number) => Promise<string>) | null = null;
-function prepareOnPage(file: File, quality: number): Promise<string> {
-  if (onPage === null) onPage = new Function(`${PREPARE_SOURCE}; return prepare;`)() as (file: File, quality: number) => Promise<string>;
+let onPage: ((file: File, quality: number) => Promise<Prepared>) | null = null;
+function prepareOnPage(file: File, quality: number): Promise<Prepared> {
+  if (onPage === null) onPage = new Function(`${PREPARE_SOURCE}; return prepare;`)() as (file: File, quality: number) => Promise<Prepared>;
   return onPage(file, quality);
 }
 
 const workersCanEncode = () =>
   typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
 
+/** Paths handed back for files that are no picture (kept for the run, as the paths are). */
+const undecodable = new Set<string>();
+
 /** The picked file as the picker hands it on: a JPEG data URL at the picker's quality. */
-export function preparePickedPhoto(file: File, quality = pickerQuality): Promise<string> {
-  return workersCanEncode() ? inWorker(file, quality) : prepareOnPage(file, quality);
+export async function preparePickedPhoto(file: File, quality = pickerQuality): Promise<string> {
+  const { dataUrl, decoded } = await (workersCanEncode() ? inWorker(file, quality) : prepareOnPage(file, quality));
+  if (!decoded) undecodable.add(dataUrl);
+  return dataUrl;
 }
 
 export async function pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
@@ -111,4 +122,9 @@ export async function pickImage(source: ImageSource, options: PickOptions = {}):
   if (!file) return null;
   options.onPreparing?.();
   return { path: await preparePickedPhoto(file) };
+}
+
+/** Whether a path this picker handed back holds a picture (false for a file it could not decode). */
+export function isReadablePickedPhoto(path: string): boolean {
+  return !undecodable.has(path);
 }
