@@ -163,6 +163,57 @@ describe('photos that cannot be read and replies that never end', () => {
     await context.close();
   });
 
+  it.each([
+    ['the chat', '/home/chat', 'chat-screen', 'chat-attach'],
+    ['the photo assistant', '/home/imageUpload', 'image-upload', 'image-upload-recipeIdeas'],
+  ] as const)('%s takes no file that is no picture and shows the red upload message', async (_name, location, screenId, opener) => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(`${APP_URL}${location}`);
+    await page.getByTestId(screenId).waitFor({ timeout: 20_000 });
+    if (screenId === 'chat-screen') {
+      // A photo already waiting stays.
+      await choosePhoto(page, PHOTO, opener);
+      await page.getByTestId('chat-thumbnail').waitFor();
+    }
+    await choosePhoto(page, NOT_A_PHOTO, opener);
+    await snackbarWith(page, 'Image Upload failed, please try again').waitFor();
+    expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(244, 67, 54)');
+    expect(await page.getByTestId('image-source-sheet').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, `images-unreadable-${screenId}`);
+    expect(page.url()).toBe(`${APP_URL}${location}`);
+    if (screenId === 'chat-screen') expect(await page.getByTestId('chat-thumbnail').count()).toBe(1);
+    await context.close();
+  });
+
+  it('shows a progress indicator on the sheet while a 12-megapixel photo is read, then the thumbnail', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await openAnimeDream(page);
+    const base64 = (await page.evaluate(`(async () => {
+      const canvas = new OffscreenCanvas(4000, 3000);
+      const g = canvas.getContext('2d');
+      for (let i = 0; i < 3000; i++) { g.fillStyle = 'hsl(' + (i * 37 % 360) + ',60%,50%)'; g.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 60, 60); }
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    })()`)) as string;
+    const big = path.join(path.dirname(NOT_A_PHOTO), 'big.jpg');
+    fs.writeFileSync(big, Buffer.from(base64, 'base64'));
+    const cdp = await context.newCDPSession(page);
+    // A phone's slower processor, so the reading lasts long enough to be seen.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await choosePhoto(page, big, 'anime-upload-tile');
+    await page.getByTestId('image-source-preparing').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'images-sheet-preparing');
+    await page.getByTestId('anime-thumbnail').waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await page.getByTestId('image-source-sheet').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'images-anime-big-photo');
+    await context.close();
+  });
+
   it('gives up a creation whose reply never ends after 30 s: the red text, the overlay gone, prompt and ratio kept', async () => {
     const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
     await page.goto(`${APP_URL}/home/imageCreator`);
