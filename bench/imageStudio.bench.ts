@@ -1,10 +1,12 @@
 // The image studio in the web build, in headless Chromium against the development backend.
 //
-// 1. A 12-megapixel JPEG picked on the anime dream page: how long the page shows its loading
-//    overlay while the photo is compressed into its data URL, the data URL's length (read from
-//    the transform request), and the longest gap between two animation frames while the overlay
-//    shows (one frame is 16.7 ms; the ratio is to that). The picker's own reading of the file,
-//    before the overlay, is reported apart.
+// 1. A 12-megapixel JPEG picked and read on each of the three photo paths (the anime dream page,
+//    the photo assistant, the chat's attach button), at 1× and at 4× CPU (CDP throttling): the
+//    longest main-thread task from the choice of the file until the photo is shown (and, in the
+//    chat, sent), from the page's long-task observer; how long that wait took and how much of it
+//    showed a loading state (the sheet's progress indicator or the page's overlay). The reference,
+//    measured in the same page at the same rate, is the plain main-thread way: the same photo
+//    drawn on a page canvas and encoded there as a JPEG at quality 5. The target is 100 ms at 1×.
 // 2. The Photos tab with 1,000 saved pictures, flung by touch: the JS frame times (gaps between
 //    animation frames) while flinging, and whether cells in view are still blank one second after
 //    the fling ends.
@@ -27,23 +29,39 @@ const FLICKS = 8;
 const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / Math.max(1, values.length);
 const pct = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
 
-/** Page script: every animation frame's time, and when the loading overlay's indicator comes and goes. */
+/**
+ * Page script: every animation frame's time, the main thread's long tasks, and when a loading
+ * state (the image pages' overlay, the photo sheet's progress indicator) comes and goes.
+ */
 const FRAME_SCRIPT = `
 window.__frames = [];
 window.__overlay = [];
+window.__longTasks = [];
+window.__readyAt = {};
 (() => {
   const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   let shown = false;
+  const busy = () =>
+    !!document.querySelector('[data-testid="loading-overlay-indicator"], [data-testid="image-source-preparing"]');
   new MutationObserver(() => {
-    const now = !!document.querySelector('[data-testid="loading-overlay-indicator"]');
+    const now = busy();
     if (now !== shown) { shown = now; window.__overlay.push({ shown, at: performance.now() }); }
+    for (const id of ['anime-thumbnail', 'chat-thumbnail']) {
+      if (!(id in window.__readyAt) && document.querySelector('[data-testid="' + id + '"]')) window.__readyAt[id] = performance.now();
+    }
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
 interface PageWindow {
   __frames: number[];
   __overlay: { shown: boolean; at: number }[];
+  __longTasks: { start: number; duration: number }[];
+  /** When each photo's thumbnail first showed. */
+  __readyAt: Record<string, number>;
 }
 
 /** The largest gap between animation frames from `from` to `to` (page clock). */
@@ -81,38 +99,159 @@ async function bigJpeg(page: Page, file: string): Promise<void> {
   fs.writeFileSync(file, Buffer.from(base64, 'base64'));
 }
 
-async function compression(browser: Awaited<ReturnType<typeof launchBrowser>>, server: DevServer, dir: string): Promise<void> {
+/** Where a photo path starts, and what shows that the photo has been taken in (and read). */
+interface PhotoPath {
+  name: string;
+  location: string;
+  ready: string;
+  open(page: Page): Promise<void>;
+  /** What happens after the photo shows, up to its reading (the chat reads it when sending). */
+  finish?(page: Page, server: DevServer): Promise<void>;
+}
+
+const PHOTO_PATHS: PhotoPath[] = [
+  {
+    name: 'anime dream',
+    location: '/home/animeDream',
+    ready: 'anime-thumbnail',
+    open: (page) => page.getByTestId('anime-upload-tile').tap(),
+  },
+  {
+    name: 'photo assistant',
+    location: '/home/imageUpload',
+    ready: 'chat-thumbnail',
+    open: (page) => page.locator('[data-testid^="image-upload-"]').nth(1).tap(),
+  },
+  {
+    name: 'chat photo',
+    location: '/home/chat',
+    ready: 'chat-thumbnail',
+    open: (page) => page.getByTestId('chat-attach').tap(),
+    async finish(page, server) {
+      server.clearRequests();
+      await page.getByTestId('chat-input').tap();
+      await page.keyboard.type('What is in it?');
+      await page.getByTestId('chat-send').tap();
+      const deadline = Date.now() + 60_000;
+      while (!server.requests().some((r) => r.route.startsWith('v1/chat') || r.route.startsWith('v1/qwen'))) {
+        if (Date.now() > deadline) throw new Error('The chat sent nothing');
+        await page.waitForTimeout(50);
+      }
+    },
+  },
+];
+
+/** The page's own way, for reference: the photo decoded, drawn and encoded on the page's thread. */
+const REFERENCE_SCRIPT = (base64: string) => `(async () => {
+  const bytes = Uint8Array.from(atob('${base64}'), (c) => c.charCodeAt(0));
+  const url = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+  const image = new Image();
+  await new Promise((resolve, reject) => { image.onload = resolve; image.onerror = reject; image.src = url; });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const from = performance.now();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth; canvas.height = image.naturalHeight;
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#FFFFFF'; g.fillRect(0, 0, canvas.width, canvas.height);
+  g.drawImage(image, 0, 0);
+  const dataUrl = canvas.toDataURL('image/jpeg', 0.05);
+  URL.revokeObjectURL(url);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  return { from, to: performance.now(), length: dataUrl.length };
+})()`;
+
+interface PathFigures {
+  longest: number;
+  waited: number;
+  loadingShown: number;
+  /** The longest stretch of the wait with no loading state on screen. */
+  unshown: number;
+  firstLoadingAfter: number | null;
+  longestFrame: number;
+}
+
+async function pickOnPath(browser: Awaited<ReturnType<typeof launchBrowser>>, server: DevServer, file: string, path_: PhotoPath, rate: number): Promise<{ app: PathFigures; reference: number }> {
   const { context, page } = await phone(browser);
   try {
-    await page.goto(`${APP_URL}/home/animeDream`);
-    await page.getByTestId('anime-dream-screen').waitFor({ timeout: 30_000 });
-    const file = path.join(dir, 'photo-12mp.jpg');
-    await bigJpeg(page, file);
-    await page.getByTestId('anime-upload-tile').tap();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${APP_URL}${path_.location}`);
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(2500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await path_.open(page);
+    await page.getByTestId('image-source-sheet').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('image-source-gallery').tap();
+    const chosen = await chooser;
     const pickedAt = (await page.evaluate('performance.now()')) as number;
-    await (await chooser).setFiles(file);
-    await page.getByTestId('anime-thumbnail').waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(300);
-    const { __frames: frames, __overlay: overlay } = (await page.evaluate('({ __frames: window.__frames, __overlay: window.__overlay })')) as PageWindow;
-    const shown = overlay.find((o) => o.shown);
-    const hidden = overlay.find((o) => !o.shown && shown && o.at > shown.at);
-    if (!shown || !hidden) throw new Error('The loading overlay did not come and go');
-    server.clearRequests();
-    await page.getByTestId('anime-generate').tap();
-    await page.waitForURL(/\/home\/history/, { timeout: 30_000 });
-    const request = server.requests().find((r) => r.route.endsWith('talvo/generate/replicate/ghibli'));
-    const dataUrl = String((request?.body as { image?: string } | undefined)?.image ?? '');
-    const during = longestGap(frames, shown.at, hidden.at);
-    const picker = longestGap(frames, pickedAt, shown.at);
-    console.log(`12 MP JPEG (${BIG_WIDTH}x${BIG_HEIGHT}, ${(fs.statSync(file).size / 1024).toFixed(0)} KB) picked on the anime dream page:`);
-    console.log(`  the picker's own reading of the file, before the overlay: ${(shown.at - pickedAt).toFixed(0)} ms, longest frame ${picker.gap.toFixed(0)} ms`);
-    console.log(
-      `  compressPhoto + data URL (overlay shown): ${(hidden.at - shown.at).toFixed(0)} ms; data URL ${dataUrl.length} characters (${dataUrl.slice(0, 23)}…); longest frame while the overlay shows ${during.gap.toFixed(1)} ms, mean ${mean(during.gaps).toFixed(1)} ms; longest / one frame = ${(during.gap / FRAME_MS).toFixed(2)}`,
-    );
+    await chosen.setFiles(file);
+    await page.getByTestId(path_.ready).first().waitFor({ timeout: 120_000 });
+    await path_.finish?.(page, server);
+    await page.waitForTimeout(600);
+    const doneAt = (await page.evaluate('performance.now()')) as number;
+    // Long tasks are counted until the end (the chat's reading of the photo on sending too).
+    const seen = (await page.evaluate(
+      '({ __frames: window.__frames, __overlay: window.__overlay, __longTasks: window.__longTasks, __readyAt: window.__readyAt })',
+    )) as PageWindow;
+    const readyAt = seen.__readyAt[path_.ready];
+    const tasks = seen.__longTasks.filter((t) => t.start + t.duration >= pickedAt && t.start <= doneAt);
+    const longest = tasks.length ? Math.max(...tasks.map((t) => t.duration)) : 0;
+    // How long a loading state was on screen from the choice until the photo showed, and the
+    // longest stretch of that wait that showed none.
+    let loadingShown = 0;
+    let unshown = 0;
+    let since: number | null = null;
+    let bareSince = pickedAt;
+    let firstLoadingAfter: number | null = null;
+    for (const change of seen.__overlay.filter((o) => o.at >= pickedAt && o.at <= readyAt)) {
+      if (change.shown && since === null) {
+        since = change.at;
+        firstLoadingAfter ??= change.at - pickedAt;
+        unshown = Math.max(unshown, change.at - bareSince);
+      } else if (!change.shown && since !== null) {
+        loadingShown += change.at - since;
+        since = null;
+        bareSince = change.at;
+      }
+    }
+    if (since !== null) loadingShown += readyAt - since;
+    else unshown = Math.max(unshown, readyAt - bareSince);
+    const longestFrame = longestGap(seen.__frames, pickedAt, readyAt).gap;
+
+    // The reference in the same page, at the same rate.
+    const before = seen.__longTasks.length;
+    const reference = (await page.evaluate(REFERENCE_SCRIPT(fs.readFileSync(file).toString('base64')))) as { from: number; to: number };
+    const all = ((await page.evaluate('window.__longTasks')) as PageWindow['__longTasks']).slice(before);
+    const inReference = all.filter((t) => t.start + t.duration >= reference.from && t.start <= reference.to);
+    const referenceLongest = inReference.length ? Math.max(...inReference.map((t) => t.duration)) : 0;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { app: { longest, waited: readyAt - pickedAt, loadingShown, unshown, firstLoadingAfter, longestFrame }, reference: referenceLongest };
   } finally {
     await context.close();
+  }
+}
+
+async function compression(browser: Awaited<ReturnType<typeof launchBrowser>>, server: DevServer, dir: string): Promise<void> {
+  const file = path.join(dir, 'photo-12mp.jpg');
+  {
+    const { context, page } = await phone(browser);
+    await page.goto(`${APP_URL}/favicon.ico`);
+    await bigJpeg(page, file);
+    await context.close();
+  }
+  console.log(`12 MP JPEG (${BIG_WIDTH}x${BIG_HEIGHT}, ${(fs.statSync(file).size / 1024).toFixed(0)} KB) picked and read; longest main-thread task (long-task observer, tasks of 50 ms or more; 0 = none):`);
+  for (const photoPath of PHOTO_PATHS) {
+    for (const rate of [1, 4]) {
+      const { app, reference } = await pickOnPath(browser, server, file, photoPath, rate);
+      const ratio = reference > 0 ? (app.longest / reference).toFixed(2) : 'n/a';
+      console.log(
+        `  ${photoPath.name}, ${rate}× CPU: longest task ${app.longest.toFixed(0)} ms (target ≤ 100 ms at 1×: ${app.longest <= 100 ? 'met' : 'missed'}); ` +
+          `reference (the photo drawn and encoded on the page) ${reference.toFixed(0)} ms; app / reference = ${ratio}; ` +
+          `until the photo shows ${app.waited.toFixed(0)} ms, a loading state shown for ${app.loadingShown.toFixed(0)} ms of it from ${app.firstLoadingAfter === null ? '—' : `${app.firstLoadingAfter.toFixed(0)} ms`} after the choice, ` +
+          `longest stretch with none ${app.unshown.toFixed(0)} ms (target: none over 100 ms); longest frame ${app.longestFrame.toFixed(0)} ms`,
+      );
+    }
   }
 }
 

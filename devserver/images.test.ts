@@ -136,6 +136,35 @@ describe('faults and hosts', () => {
     expect((await post('main/v1/images/text', MAIN, { prompt: 'p', aspect_ratio: '8x8' })).status).toBe(503);
   });
 
+  it.each([
+    ['the image fault "endlessBody"', () => control('POST', 'faults', { endpoint: 'creation', mode: 'endlessBody', times: 1 }), '{"created": 1, "image_url": '],
+    ['the shared fault "silent"', async () => server.setFault({ path: 'v1/images/text', mode: 'silent', times: 1 }), ''],
+  ])('%s answers 200 and then keeps the body open until the client leaves', async (_name, setFault, start) => {
+    await setFault();
+    const abort = new AbortController();
+    const reply = await fetch(new URL('main/v1/images/text', server.url), {
+      method: 'POST',
+      headers: { ...MAIN, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ prompt: 'p', aspect_ratio: '8x8' }),
+      signal: abort.signal,
+    });
+    expect(reply.status).toBe(200);
+    const reader = reply.body!.getReader();
+    let received = '';
+    const reading = (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return 'ended';
+        received += Buffer.from(value).toString('utf8');
+      }
+    })().catch(() => 'aborted');
+    const outcome = await Promise.race([reading, new Promise((resolve) => setTimeout(() => resolve('still open'), 400))]);
+    expect(outcome).toBe('still open');
+    expect(received).toBe(start);
+    abort.abort();
+    expect(await reading).toBe('aborted');
+  });
+
   it('serves a 20 MB picture for the huge-picture fault', async () => {
     await control('POST', 'faults', { endpoint: 'creation', mode: 'hugePicture', times: 1 });
     const { image_url } = (await (await post('main/v1/images/text', MAIN, { prompt: 'p', aspect_ratio: '8x8' })).json()) as { image_url: string };

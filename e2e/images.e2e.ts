@@ -1,6 +1,8 @@
 // Browser journeys of the image studio against the development backend: the anime transform, the
 // image creator, the Photos tab of the history screen and the image details page, driven by taps
 // and key presses on a phone-sized touch page.
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
@@ -19,14 +21,23 @@ interface PictureRequest {
 
 const pictureRequests = async () => (await control('GET', 'images/requests')) as PictureRequest[];
 
-async function pickPhoto(page: Page): Promise<void> {
-  await tap(page, 'anime-upload-tile');
+/** A file that is no picture, under a picture's name. */
+const NOT_A_PHOTO = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-')), 'holiday.jpg');
+fs.writeFileSync(NOT_A_PHOTO, 'These are notes, not a photo.\n'.repeat(40));
+
+async function choosePhoto(page: Page, file: string, sheetOpener: string): Promise<void> {
+  await tap(page, sheetOpener);
   await page.getByTestId('image-source-sheet').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await tap(page, 'image-source-gallery');
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(file);
+}
+
+async function pickPhoto(page: Page): Promise<void> {
+  await choosePhoto(page, PHOTO, 'anime-upload-tile');
   await page.getByTestId('anime-thumbnail').waitFor();
 }
+
 
 /** A finger put on the element's centre and drawn down by `distance`, then lifted. */
 async function swipeDown(page: Page, testId: string, distance: number): Promise<void> {
@@ -132,6 +143,124 @@ describe('anime dream', () => {
   });
 });
 
+describe('photos that cannot be read and replies that never end', () => {
+  it('shows "Image Upload failed" on red for a file that is no picture; a photo picked next is taken', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await openAnimeDream(page);
+    await choosePhoto(page, NOT_A_PHOTO, 'anime-upload-tile');
+    await snackbarWith(page, 'Image Upload failed, please try again').waitFor();
+    expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(244, 67, 54)');
+    await poll(() => page.getByTestId('loading-overlay-indicator').count(), (n) => n === 0);
+    expect(await page.getByTestId('anime-upload-tile').count()).toBe(1);
+    expect(await backgroundOf(page, 'anime-generate')).toBe('rgb(26, 26, 27)');
+    await screenshot(page, 'images-anime-unreadable');
+
+    await pickPhoto(page);
+    await tap(page, 'anime-generate');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    const [request] = await backendRequests(TRANSFORM);
+    expect(String(request.body.image)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    await context.close();
+  });
+
+  it.each([
+    ['the chat', '/home/chat', 'chat-screen', 'chat-attach'],
+    ['the photo assistant', '/home/imageUpload', 'image-upload', 'image-upload-recipeIdeas'],
+  ] as const)('%s takes no file that is no picture and shows the red upload message', async (_name, location, screenId, opener) => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(`${APP_URL}${location}`);
+    await page.getByTestId(screenId).waitFor({ timeout: 20_000 });
+    if (screenId === 'chat-screen') {
+      // A photo already waiting stays.
+      await choosePhoto(page, PHOTO, opener);
+      await page.getByTestId('chat-thumbnail').waitFor();
+    }
+    await choosePhoto(page, NOT_A_PHOTO, opener);
+    await snackbarWith(page, 'Image Upload failed, please try again').waitFor();
+    expect(await backgroundOf(page, 'image-snackbar')).toBe('rgb(244, 67, 54)');
+    expect(await page.getByTestId('image-source-sheet').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, `images-unreadable-${screenId}`);
+    expect(page.url()).toBe(`${APP_URL}${location}`);
+    if (screenId === 'chat-screen') expect(await page.getByTestId('chat-thumbnail').count()).toBe(1);
+    await context.close();
+  });
+
+  it('shows a progress indicator on the sheet while a 12-megapixel photo is read, then the thumbnail', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await openAnimeDream(page);
+    const base64 = (await page.evaluate(`(async () => {
+      const canvas = new OffscreenCanvas(4000, 3000);
+      const g = canvas.getContext('2d');
+      for (let i = 0; i < 3000; i++) { g.fillStyle = 'hsl(' + (i * 37 % 360) + ',60%,50%)'; g.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 60, 60); }
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    })()`)) as string;
+    const big = path.join(path.dirname(NOT_A_PHOTO), 'big.jpg');
+    fs.writeFileSync(big, Buffer.from(base64, 'base64'));
+    const cdp = await context.newCDPSession(page);
+    // A phone's slower processor, so the reading lasts long enough to be seen.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await choosePhoto(page, big, 'anime-upload-tile');
+    await page.getByTestId('image-source-preparing').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'images-sheet-preparing');
+    await page.getByTestId('anime-thumbnail').waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await page.getByTestId('image-source-sheet').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'images-anime-big-photo');
+    await context.close();
+  });
+
+  it('gives up a creation whose reply never ends after 30 s: the red text, the overlay gone, prompt and ratio kept', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await control('POST', 'images/faults', { endpoint: 'creation', mode: 'endlessBody', times: 1 });
+    await typeInto(page, 'image-prompt', 'a harbour at night');
+    await tap(page, 'aspect-ratio-ar_11');
+    await tap(page, 'image-create');
+    await page.getByTestId('loading-overlay-indicator').waitFor();
+    await screenshot(page, 'images-creator-endless-loading');
+    await snackbarWith(page, 'ImageReplyException: The server sent nothing for 30 s').waitFor({ timeout: 45_000 });
+    await poll(() => page.getByTestId('loading-overlay-indicator').count(), (n) => n === 0);
+    await screenshot(page, 'images-creator-endless-given-up');
+    expect(await page.getByTestId('image-prompt').inputValue()).toBe('a harbour at night');
+    const outline = (ratio: string) =>
+      page.getByTestId(`aspect-ratio-${ratio}`).evaluate((chip) => getComputedStyle(chip.firstElementChild!).borderTopColor);
+    expect(await outline('ar_11')).toBe('rgb(37, 151, 241)');
+    expect(await outline('ar_169')).toBe('rgb(47, 47, 47)');
+    expect(page.url()).toBe(`${APP_URL}/home/imageCreator`);
+    await context.close();
+  }, 60_000);
+
+  it.each([
+    ['the image creator', 'creation', '/home/imageCreator', 'image-creator-screen'],
+    ['the anime dream page', 'transform', '/home/animeDream', 'anime-dream-screen'],
+  ] as const)('the browser back leaves %s while it waits on a reply that never ends', async (_name, endpoint, location, screenId) => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(APP_URL);
+    await page.getByTestId('home').waitFor({ timeout: 20_000 });
+    await page.goto(`${APP_URL}${location}`);
+    await page.getByTestId(screenId).waitFor({ timeout: 20_000 });
+    await control('POST', 'images/faults', { endpoint, mode: 'endlessBody', times: 1 });
+    if (endpoint === 'transform') {
+      await pickPhoto(page);
+      await tap(page, 'anime-generate');
+    } else {
+      await typeInto(page, 'image-prompt', 'a lighthouse');
+      await tap(page, 'image-create');
+    }
+    await page.getByTestId('loading-overlay-indicator').waitFor();
+    await page.goBack();
+    await page.getByTestId(screenId).waitFor({ state: 'detached', timeout: 5_000 });
+    expect(page.url()).toBe(`${APP_URL}/home`);
+    await context.close();
+  });
+});
+
 describe('image creator', () => {
   it('sends 16:9 by default, then the last chosen ratio, and a 600-character prompt whole', async () => {
     const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
@@ -161,6 +290,37 @@ describe('image creator', () => {
     const [request] = await backendRequests(CREATION);
     expect(request.body).toEqual({ prompt, aspect_ratio: '1024x1024' });
     expect(request.headers.authorization).toBe('Bearer dev-main-token');
+    await context.close();
+  });
+
+  it('grows the prompt inside its 150-high box, where the typed text scrolls with the line being typed in view', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await typeInto(page, 'image-prompt', 'line 1');
+    for (let line = 2; line <= 12; line++) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(`line ${line}`);
+    }
+    const field = page.getByTestId('image-prompt');
+    await screenshot(page, 'images-creator-twelve-lines');
+    const box = (await page.getByTestId('image-prompt-box').boundingBox())!;
+    const area = (await field.boundingBox())!;
+    // The text area stays inside the box...
+    expect(box.height).toBe(150);
+    expect(area.y).toBeGreaterThanOrEqual(box.y);
+    expect(area.y + area.height).toBeLessThanOrEqual(box.y + box.height);
+    // ...and scrolls there, down to the line being typed.
+    const scroll = await field.evaluate((node) => ({
+      top: node.scrollTop,
+      height: node.clientHeight,
+      content: node.scrollHeight,
+      line: parseFloat(getComputedStyle(node).lineHeight),
+    }));
+    expect(scroll.content).toBeGreaterThan(scroll.height);
+    expect(scroll.top).toBeGreaterThan(0);
+    // The browser scrolls the caret into view: the last line shows but for a sliver of its leading.
+    expect(scroll.top + scroll.height).toBeGreaterThanOrEqual(scroll.content - scroll.line / 4);
     await context.close();
   });
 
@@ -228,6 +388,46 @@ describe('Photos tab and image details', () => {
     await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 4);
     const after = await page.getByTestId('photo-cell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
     expect(after).toEqual(['Anime picture', 'third picture', 'second picture', 'Anime picture']);
+    await context.close();
+  });
+
+  it('opened from the top bar, reloads the tab on the first return from a details page', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    await openAnimeDream(page);
+    await pickPhoto(page);
+    await tap(page, 'anime-generate');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+
+    await page.goto(APP_URL);
+    await page.getByTestId('home').waitFor({ timeout: 20_000 });
+    await tap(page, 'top-bar-history');
+    await page.getByRole('tab', { name: 'Photos' }).tap();
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 1);
+    await page.getByTestId('photo-cell').first().tap();
+    await page.getByTestId('details-regenerate').waitFor();
+    const shownBefore = await page.getByTestId('details-picture').locator('img').getAttribute('src');
+    await tap(page, 'details-regenerate');
+    await poll(() => page.getByTestId('details-picture').locator('img').getAttribute('src'), (src) => src !== shownBefore, 15_000);
+    await backFrom(page, 'image-details-screen');
+    // The picture made on the details page stands first at once, with no reload of the app.
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 2);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'images-photos-after-first-return');
+    await context.close();
+  });
+
+  it('keeps 32 above the first row and below the last, and 12 between rows', async () => {
+    const { context, page } = await newTouchPhone(browser, { acceptDownloads: true });
+    for (const prompt of ['one', 'two', 'three']) await createImage(page, prompt);
+    await poll(() => page.getByTestId('photo-cell').count(), (n) => n === 3);
+    await page.waitForTimeout(600);
+    const layout = await page.getByTestId('photos-grid').evaluate((grid) => {
+      const content = grid.firstElementChild!.getBoundingClientRect();
+      const cells = [...grid.querySelectorAll('[data-testid="photo-cell"]')].map((cell) => cell.getBoundingClientRect());
+      return { top: cells[0].top - content.top, gap: cells[2].top - cells[0].bottom, bottom: content.bottom - cells[2].bottom, left: cells[0].left - content.left };
+    });
+    expect(layout).toEqual({ top: 32, gap: 12, bottom: 32, left: 16 });
+    await screenshot(page, 'images-photos-padding');
     await context.close();
   });
 

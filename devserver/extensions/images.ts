@@ -3,8 +3,8 @@
 // backend gives back a tinted copy of the sent photo. Both answer with addresses of pictures
 // this server itself serves under "/generated/", on the primary host (127.0.0.1) or on the
 // second host name (localhost) chosen through the control route, so the header rule of image
-// downloads can be seen. Faults of the shared table (status, slowFirstByte, cut, nonJson) and
-// the image faults of this module apply to both endpoints.
+// downloads can be seen. Faults of the shared table (status, slowFirstByte, silent, cut,
+// nonJson) and the image faults of this module apply to both endpoints.
 import type { ServerResponse } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
 
@@ -27,6 +27,7 @@ export const IMAGE_FAULT_MODES = [
   'notUrl',
   'hugePicture',
   'endlessPicture',
+  'endlessBody',
 ] as const;
 
 export type ImageFaultMode = (typeof IMAGE_FAULT_MODES)[number];
@@ -228,6 +229,12 @@ export const create: DevExtensionFactory = (server: ServerContext) => {
         await delay(50);
         res.destroy();
         return true;
+      case 'endlessBody':
+        // A status and the start of the object, then nothing for as long as the client waits.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write(key === 'creation' ? '{"created": 1, "image_url": ' : '{"success": true, "result": ');
+        await new Promise<void>((resolve) => res.once('close', resolve));
+        return true;
       case 'nonJson':
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
         res.end('<html><body>Bad gateway</body></html>');
@@ -266,6 +273,12 @@ export const create: DevExtensionFactory = (server: ServerContext) => {
     }
     if (fault.mode === 'cut') {
       request.res.destroy();
+      return true;
+    }
+    if (fault.mode === 'silent') {
+      request.res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      request.res.flushHeaders();
+      await new Promise<void>((resolve) => request.res.once('close', resolve));
       return true;
     }
     if (fault.mode === 'nonJson') {

@@ -70,6 +70,8 @@ export interface InnerTextFieldProps {
   textStyle?: TextStyle;
   keyboardKind?: KeyboardTypeOptions;
   maxLines: number;
+  /** The most height the field may take (its box); past it the lines scroll inside. */
+  maxHeight?: number;
   scrollEnabled: boolean;
   inputProps?: TextInputProps;
   decoration: FieldDecoration;
@@ -89,6 +91,7 @@ export function InnerTextField({
   textStyle,
   keyboardKind,
   maxLines,
+  maxHeight,
   scrollEnabled,
   inputProps,
   decoration,
@@ -183,7 +186,12 @@ export function InnerTextField({
   const padOutside = Platform.OS === 'web' && multiline;
   const inputPadTop = padOutside ? 0 : pad.top;
   const inputPadBottom = padOutside ? 0 : pad.bottom;
-  const capHeight = lineHeight * maxLines + inputPadTop + inputPadBottom;
+  // Up to its lines, and no higher than the room it is given (the padding around the text area
+  // counts against that room too).
+  const capHeight = Math.min(
+    lineHeight * maxLines + inputPadTop + inputPadBottom,
+    maxHeight === undefined ? Infinity : maxHeight - (padOutside ? pad.top + pad.bottom : 0),
+  );
   // The browser's text area neither starts at one line nor grows by itself: size it to its content.
   const webGrowth = Platform.OS === 'web' && multiline ? { rows: 1 } : {};
   const webHeight =
@@ -289,6 +297,8 @@ export interface AppTextFieldProps {
   inputProps?: TextInputProps;
   attachments: ReactNode[];
   maxLines: number;
+  /** The most height the field may take; a field that would grow past it scrolls its lines. */
+  maxHeight?: number;
   keyboardKind?: KeyboardTypeOptions;
   contentPadding?: Insets;
   /** A placeholder drawn inside the empty field, in place of the hint. */
@@ -308,6 +318,7 @@ export function AppTextField({
   inputProps,
   attachments,
   maxLines,
+  maxHeight,
   keyboardKind,
   contentPadding,
   label,
@@ -339,6 +350,7 @@ export function AppTextField({
           textStyle={textStyle}
           keyboardKind={keyboardKind}
           maxLines={maxLines}
+          maxHeight={maxHeight}
           scrollEnabled={scrollEnabled}
           inputProps={inputProps}
           decoration={decoration}

@@ -3,10 +3,10 @@
 //
 // `ImageSourceSheetHost` draws the sheet; mount it once near the root of the app (a screen may
 // mount its own: the host mounted last draws). Callers use `showImageSourceSheet()`.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { pickImage, type ImageSource, type PickedImage } from '@/core/services/platform/imagePicker';
+import { pickImage, type ImageSource, type PickedImage, type PickOptions } from '@/core/services/platform/imagePicker';
 
 import { AppText } from './AppText';
 import { Svgs } from './assetCatalog';
@@ -14,6 +14,11 @@ import { usePalette } from './palette';
 import { svgWidget } from './SvgIcon';
 
 export type { ImageSource } from '@/core/services/platform/imagePicker';
+/** Whether a path the sheet gave holds a picture the app can read (the browser hands on any file). */
+export { isReadablePickedPhoto } from '@/core/services/platform/imagePicker';
+
+/** What a page says when the photo it was given cannot be read. */
+export const photoUploadFailedText = 'Image Upload failed, please try again';
 
 const SHEET_MIN_HEIGHT = 188;
 const SHEET_MAX_HEIGHT = 300;
@@ -26,8 +31,8 @@ const SLIDE_MS = 250;
  * Asks the device's picker for one photo from the source (rear camera, JPEG quality 5).
  * Null when the user cancelled the picker.
  */
-export function pickFromSource(source: ImageSource): Promise<PickedImage | null> {
-  return pickImage(source);
+export function pickFromSource(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
+  return pickImage(source, options);
 }
 
 // ---- The one open sheet ----
@@ -87,13 +92,29 @@ export function showImageSourceSheet(): Promise<string | null> {
 
 // ---- Drawing ----
 
-/** The content of the sheet: the two rows. */
+/**
+ * The content of the sheet: the two rows. While a chosen photo is still being prepared by the
+ * picker (the web build re-encodes it), a progress indicator covers the rows.
+ */
 export function ImageSourceSheet({ onPicked }: { onPicked?: (path: string) => void }) {
   const palette = usePalette();
+  const [preparing, setPreparing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const pick = async (source: ImageSource) => {
-    const picked = await pickFromSource(source);
-    // A cancelled picker leaves the sheet open for another try.
-    if (picked) onPicked?.(picked.path);
+    if (preparing) return;
+    try {
+      const picked = await pickFromSource(source, { onPreparing: () => mounted.current && setPreparing(true) });
+      // A cancelled picker leaves the sheet open for another try.
+      if (picked) onPicked?.(picked.path);
+    } finally {
+      if (mounted.current) setPreparing(false);
+    }
   };
   const row = (source: ImageSource, label: string) => (
     <Pressable
@@ -115,6 +136,11 @@ export function ImageSourceSheet({ onPicked }: { onPicked?: (path: string) => vo
     <View style={styles.column} testID="image-source-sheet">
       {row('camera', 'Camera')}
       {row('gallery', 'Gallery')}
+      {preparing ? (
+        <View style={[StyleSheet.absoluteFill, styles.preparing, { backgroundColor: palette.surface }]}>
+          <ActivityIndicator testID="image-source-preparing" size="large" color={palette.accentBlue} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -206,4 +232,5 @@ const styles = StyleSheet.create({
   rowTap: { padding: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'stretch' },
   gap: { width: 16 },
+  preparing: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,16 +1,17 @@
 // Android/native adapter of the device's image picker.
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickerQuality, type ImageSource, type PickedImage } from './imagePickerTypes';
+import { pickerQuality, type ImageSource, type PickedImage, type PickOptions } from './imagePickerTypes';
 
-export type { ImageSource, PickedImage } from './imagePickerTypes';
+export type { ImageSource, PickedImage, PickOptions } from './imagePickerTypes';
 
 /**
  * Lets the user take a photo (rear camera) or choose one from the gallery, compressed to JPEG
  * quality 5. Null when the user cancelled. Picker errors (a refused camera permission among
- * them) are thrown to the caller.
+ * them) are thrown to the caller. The phone's picker compresses natively, behind its own screen,
+ * so `options.onPreparing` is never called here.
  */
-export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+export async function pickImage(source: ImageSource, _options: PickOptions = {}): Promise<PickedImage | null> {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: pickerQuality,
@@ -26,4 +27,12 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   return asset ? { path: asset.uri } : null;
+}
+
+/**
+ * Whether a path this picker handed back holds a picture: always, as the phone's picker decodes
+ * and compresses the photo itself before it answers.
+ */
+export function isReadablePickedPhoto(_path: string): boolean {
+  return true;
 }

@@ -1,34 +1,42 @@
 // Web adapter of the photo compressor. The browser decodes the picture (orientation applied),
 // scales it and encodes the JPEG in a worker, and the Base64 text is made there too, so the page
-// stays responsive while a large photo is compressed. Where workers cannot do it, the same steps
-// run on the page, all of them asynchronous browser calls.
-import { scaledSize, type PhotoCompression } from './photoCompressionTypes';
+// stays responsive while a large photo is compressed: the page only fetches the photo as a Blob
+// and hands it over. Where workers cannot do it, the same steps run on the page, all of them
+// asynchronous browser calls.
+import type { PhotoCompression } from './photoCompressionTypes';
 
 export type { PhotoCompression } from './photoCompressionTypes';
 
 interface Job {
-  bytes: ArrayBuffer;
-  width: number;
-  height: number;
+  photo: Blob;
+  minWidth: number;
+  minHeight: number;
   quality: number;
 }
 
 // The worker's steps, as source text: the bundler must not rewrite them into helpers that the
-// worker does not have. `encode(job)` gives the Base64 text of the JPEG.
+// worker does not have. `encode(job)` decodes the photo once, scales it as `scaledSize` says
+// (the same rule, written out here for the worker) and gives the Base64 text of the JPEG.
 const ENCODE_SOURCE = `
+function scaled(width, height, minWidth, minHeight) {
+  if (!(width > 0) || !(height > 0)) throw new Error('The picture has no size');
+  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 async function encode(job) {
-  const bitmap = await createImageBitmap(new Blob([job.bytes]), {
-    resizeWidth: job.width,
-    resizeHeight: job.height,
-    resizeQuality: 'high',
-  });
+  const original = await createImageBitmap(job.photo);
+  let bitmap = original;
   try {
-    const canvas = new OffscreenCanvas(job.width, job.height);
+    const size = scaled(original.width, original.height, job.minWidth, job.minHeight);
+    if (size.width !== original.width || size.height !== original.height) {
+      bitmap = await createImageBitmap(original, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
+    }
+    const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas to encode the photo');
     // JPEG has no transparency: transparent pixels go on white.
     context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, job.width, job.height);
+    context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: job.quality });
     const dataUrl = await new Promise((resolve, reject) => {
@@ -39,7 +47,8 @@ async function encode(job) {
     });
     return dataUrl.slice(dataUrl.indexOf(',') + 1);
   } finally {
-    bitmap.close();
+    if (bitmap !== original) bitmap.close();
+    original.close();
   }
 }`;
 
@@ -74,23 +83,23 @@ function inWorker(job: Job): Promise<string> {
       event.preventDefault();
       reject(new Error(event.message || 'The photo compressor stopped'));
     };
-    worker.postMessage(job, [job.bytes]);
+    // A Blob goes over by reference: its bytes are not copied on the page's thread.
+    worker.postMessage(job);
   });
 }
 
 const workersCanEncode = () =>
   typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
 
-/** The photo at `uri` (a blob:, data: or http URL) as the Base64 text of a compressed JPEG. */
+/**
+ * The photo at `uri` (a blob:, data: or http URL) as the Base64 text of a compressed JPEG.
+ * Fails on an empty file and on one that is no picture the browser can decode.
+ */
 export async function compressPhotoToBase64(uri: string, settings: PhotoCompression): Promise<string> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`The photo could not be read (status ${response.status})`);
-  const blob = await response.blob();
-  if (blob.size === 0) throw new Error('The photo file is empty');
-  // Decoding once for the size only: the browser reads the header and decodes off the page's thread.
-  const probe = await createImageBitmap(blob);
-  const size = scaledSize(probe.width, probe.height, settings);
-  probe.close();
-  const job: Job = { bytes: await blob.arrayBuffer(), ...size, quality: settings.quality };
+  const photo = await response.blob();
+  if (photo.size === 0) throw new Error('The photo file is empty');
+  const job: Job = { photo, minWidth: settings.minWidth, minHeight: settings.minHeight, quality: settings.quality };
   return workersCanEncode() ? inWorker(job) : encodeOnPage(job);
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as ImagePicker from 'expo-image-picker';
 
+import { isReadablePickedPhoto } from '@/core/services/platform/imagePicker';
 import { PaletteHolder } from '@/core/ui';
+import { clearImageSnackbars } from '@/features/images/ui/imageSnackbar';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
 
 import { settle } from '../../../../test/support/chatUiHarness';
@@ -10,6 +12,11 @@ import { imageUploadGreeting, ImageUploadReason } from '../imageUploadReason';
 import { ImageUploadScreen } from './ImageUploadScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
+// The browser's picker hands on any file; whether it was a picture is what the page asks.
+jest.mock('@/core/services/platform/imagePicker', () => ({
+  ...jest.requireActual('@/core/services/platform/imagePicker'),
+  isReadablePickedPhoto: jest.fn(() => true),
+}));
 
 const push = router.push as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -35,6 +42,18 @@ function pushedQuery(): Record<string, string> {
 }
 
 describe('ImageUploadScreen', () => {
+  it('opens no chat for a file that is no picture, and says so on red', async () => {
+    (isReadablePickedPhoto as jest.Mock).mockImplementationOnce(() => false);
+    open();
+    fireEvent.press(screen.getByTestId('image-upload-recipeIdeas'));
+    await settle();
+    fireEvent.press(screen.getByTestId('image-source-gallery'));
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Image Upload failed, please try again').length).toBeGreaterThan(0);
+    act(() => clearImageSnackbars());
+  });
+
   it('shows the seven cards in order with their texts', () => {
     open();
     expect(screen.getByText('Image Upload')).toBeTruthy();

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { pushChat } from '@/app/navigation';
 import { AppText, BorderedContainer, ScreenHeader, Svgs, svgWidget, usePalette } from '@/core/ui';
-import { showImageSourceSheet } from '@/core/ui/imageSourceSheet';
+import { isReadablePickedPhoto, photoUploadFailedText, showImageSourceSheet } from '@/core/ui/imageSourceSheet';
+import { ImageSnackbarHost, showImageSnackbar } from '@/features/images/ui/imageSnackbar';
 
 import { imageUploadGreeting, ImageUploadReason } from '../imageUploadReason';
 
@@ -28,6 +29,8 @@ export function ImageUploadScreen() {
   const cardTapped = async (reason: ImageUploadReason) => {
     const imagePath = await showImageSourceSheet();
     if (imagePath === null || !mounted.current) return;
+    // A file that is no picture opens no chat.
+    if (!isReadablePickedPhoto(imagePath)) return showImageSnackbar(photoUploadFailedText, 'error');
     pushChat({ initialPrompt: reason.prompt, imagePath, initialResponse: imageUploadGreeting });
   };
 
@@ -58,6 +61,7 @@ export function ImageUploadScreen() {
           </Pressable>
         ))}
       </ScrollView>
+      <ImageSnackbarHost />
     </View>
   );
 }

@@ -3,7 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 import * as SpeechRecognition from 'expo-speech-recognition';
 
+import { isReadablePickedPhoto } from '@/core/services/platform/imagePicker';
 import { speechRecognizer } from '@/core/services/platform/speech';
+import { clearImageSnackbars, ImageSnackbarHost } from '@/features/images/ui/imageSnackbar';
 
 import { eventTypes, makeChatHarness, renderInChat, settle, type ChatHarness } from '../../../../test/support/chatUiHarness';
 import { ChatPageState, type ChatState } from '../logic';
@@ -11,6 +13,11 @@ import { TextMessage } from '../store/chatMessage';
 import { ChatInputBar } from './ChatInputBar';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
+// The browser's picker hands on any file; whether it was a picture is what the bar asks.
+jest.mock('@/core/services/platform/imagePicker', () => ({
+  ...jest.requireActual('@/core/services/platform/imagePicker'),
+  isReadablePickedPhoto: jest.fn(() => true),
+}));
 
 // The fake's helper (test/setup/mocks/chat-ui.ts) that sends recognizer events.
 const emitSpeech = (SpeechRecognition as unknown as { emitSpeechEvent: (name: string, event?: unknown) => void }).emitSpeechEvent;
@@ -205,6 +212,28 @@ describe('attach', () => {
     expect(screen.queryByTestId('image-source-sheet')).toBeNull();
     expect(chat.events).toEqual([expect.objectContaining({ type: 'imageSelected', imageSource: 'file:///picked.jpg' })]);
     expect(launchLibrary).toHaveBeenLastCalledWith(expect.objectContaining({ quality: 0.05, mediaTypes: ['images'] }));
+  });
+
+  it('attaches no file that is no picture: the red message shows and the waiting photos stay', async () => {
+    const readable = isReadablePickedPhoto as jest.Mock;
+    readable.mockImplementation((path: string) => path !== 'data:image/jpeg;base64,bm90ZXM=');
+    renderInChat(
+      <>
+        <ChatInputBar authorId="user" />
+        <ImageSnackbarHost />
+      </>,
+      chat.logic,
+    );
+    fireEvent.press(screen.getByTestId('chat-attach'));
+    await settle();
+    launchLibrary.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'data:image/jpeg;base64,bm90ZXM=' }] });
+    fireEvent.press(screen.getByTestId('image-source-gallery'));
+    await settle();
+    expect(chat.events).toEqual([]);
+    expect(screen.getByTestId('image-snackbar')).toBeTruthy();
+    expect(screen.getAllByText('Image Upload failed, please try again').length).toBeGreaterThan(0);
+    act(() => clearImageSnackbars());
+    readable.mockImplementation(() => true);
   });
 });
 

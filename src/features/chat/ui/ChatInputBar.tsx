@@ -8,7 +8,8 @@ import { speechRecognizer, type SpeechResult } from '@/core/services/platform/sp
 import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { ClearGlyph, FocusNode, paletteOf, poppinsFamily, svgWidget, Svgs, TextController } from '@/core/ui';
 import { keepsFieldFocus } from '@/core/ui/keepFocus';
-import { showImageSourceSheet } from '@/core/ui/imageSourceSheet';
+import { isReadablePickedPhoto, photoUploadFailedText, showImageSourceSheet } from '@/core/ui/imageSourceSheet';
+import { showImageSnackbar } from '@/features/images/ui/imageSnackbar';
 
 import { ChatEvent } from '../logic/chatEvent';
 import { TextMessage } from '../store/chatMessage';
@@ -106,7 +107,10 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
     const answer = showImageSourceSheet();
     focusNode.unfocus();
     void answer.then((path) => {
-      if (path !== null && mounted.current) logic.add(ChatEvent.imageSelected({ imageSource: path }));
+      if (path === null || !mounted.current) return;
+      // A file that is no picture is not attached; the photos already waiting stay.
+      if (!isReadablePickedPhoto(path)) showImageSnackbar(photoUploadFailedText, 'error');
+      else logic.add(ChatEvent.imageSelected({ imageSource: path }));
     });
   };
 

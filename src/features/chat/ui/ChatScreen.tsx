@@ -12,6 +12,7 @@ import { randomUuidV4 } from '@/core/services/platform/uuid';
 import { paletteOf } from '@/core/ui';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
 import { TapOutsideArea } from '@/core/ui/TapOutsideArea';
+import { ImageSnackbarHost } from '@/features/images/ui/imageSnackbar';
 
 import { ChatEvent } from '../logic/chatEvent';
 import { ChatLogic } from '../logic/chatLogic';
@@ -240,6 +241,7 @@ export function ChatScreen(props: ChatScreenProps) {
         </TapOutsideArea>
         <DisclaimerDialog visible={disclaimerShown} onClose={() => setDisclaimerShown(false)} />
         <ImageSourceSheetHost />
+        <ImageSnackbarHost />
       </SnackbarHost>
     </ChatLogicProvider>
   );

@@ -2,11 +2,12 @@
 // to the second backend, and each picture it gives back is saved in the image history.
 import { StateMachine } from '@/core/services/stateMachine';
 import { compressPhotoToBase64, type PhotoCompression } from '@/core/services/platform/photoCompression';
+import { photoUploadFailedText } from '@/core/ui/imageSourceSheet';
 
 import type { ImageRepository } from '../store/imageRepository';
 import { EnumMember, FieldRecord, given } from './records';
 
-export const uploadFailedText = 'Image Upload failed, please try again';
+export const uploadFailedText = photoUploadFailedText;
 export const jpegDataUrlPrefix = 'data:image/jpeg;base64,';
 
 /** The photo's compression: JPEG quality 5 of 100, scaled down no further than 1920 × 1080. */

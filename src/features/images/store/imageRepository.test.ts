@@ -287,3 +287,64 @@ describe('downloadImage', () => {
     expect(saveFileMock).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a generation reply that never ends', () => {
+  // The server's side runs on the test's timers too: a trickling reply sends a byte every 10 s.
+  const handlers = {
+    'sends a status and half a body, then nothing': (res: import('http').ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"image_url": "http');
+    },
+    'sends a status and no body at all': (res: import('http').ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+    },
+    'trickles a space every 10 s': (res: import('http').ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(' ');
+      const tick = setInterval(() => (res.writableEnded ? clearInterval(tick) : res.write(' ')), 10_000);
+      res.on('close', () => clearInterval(tick));
+    },
+    'never answers': () => undefined,
+  };
+
+  /** Lets real input and output happen while the test's clock stands still. */
+  const realPause = (ms: number) => new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms));
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['sends a status and half a body, then nothing', 30_000, 'ImageReplyException: The server sent nothing for 30 s'],
+    ['sends a status and no body at all', 30_000, 'ImageReplyException: The server sent nothing for 30 s'],
+    ['trickles a space every 10 s', 120_000, 'ImageReplyException: The reply did not end within 120 s'],
+    ['never answers', 20_000, 'HttpException [connection timeout]: The request took longer than 20000 ms to connect and was aborted.'],
+  ] as const)('ends a reply that %s after %i ms with an error text', async (behaviour, limit, text) => {
+    const loopback = await startLoopbackServer((_request, res) => handlers[behaviour](res));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const api = new ApiService({}, (key) => ({ BASE_URL: loopback.baseUrl, VORNA_BASE_URL: loopback.baseUrl })[key] ?? 'x');
+    const generating = new ImageRepository(api, db, { print: () => undefined });
+    try {
+      for (const call of [() => generating.requestImageCreation('p', '1024x1024'), () => generating.requestAnimeTransform(PHOTO_URL)]) {
+        let result: unknown = null;
+        void call().then((r) => (result = r));
+        while (loopback.requests.length === 0) await realPause(30);
+        await realPause(100);
+        // Up to a moment before the limit the call waits, taking in what the server sends.
+        for (let elapsed = 0; elapsed < limit - 1; elapsed += Math.min(5_000, limit - 1 - elapsed)) {
+          await jest.advanceTimersByTimeAsync(Math.min(5_000, limit - 1 - elapsed));
+          await realPause(30);
+        }
+        expect(result).toBeNull();
+        await jest.advanceTimersByTimeAsync(1);
+        await realPause(30);
+        expect(result).toEqual({ error: text, imageUrl: null });
+        loopback.requests.length = 0;
+      }
+    } finally {
+      jest.useRealTimers();
+      await loopback.close();
+    }
+  });
+});

@@ -4,11 +4,12 @@
 // instances may share one ApiService and one database.
 import { postJson, type ApiService } from '@/core/network/apiService';
 import { CancelToken } from '@/core/network/cancelToken';
-import type { ByteStream } from '@/core/network/httpClient';
+import type { ByteStream, HttpClient, RequestBody } from '@/core/network/httpClient';
 import type { DocumentDatabase } from '@/core/services/docstore';
 import { saveFile } from '@/core/services/platform/gallery';
 import { deleteTempFile, tempFileExists, writeTempFile } from '@/core/services/platform/tempFiles';
 import { randomUuidV4 } from '@/core/services/platform/uuid';
+import { decodeUtf8Fatal } from '@/core/services/utf8';
 import { reportError } from '@/services/telemetry/errorReporter';
 
 import type { ImageHistoryModel } from './imageHistoryModel';
@@ -62,6 +63,13 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 /** A download that receives nothing for this long is given up, so no page waits on it for ever. */
 export const downloadStallMs = 30_000;
+/**
+ * The two generation calls wait for one JSON object, unlike a chat stream: a reply that sends
+ * nothing for this long is given up, so the page's loading overlay never stays for good...
+ */
+export const replySilenceMs = 30_000;
+/** ...and so is one that is still not complete this long after the request went out. */
+export const replyLimitMs = 120_000;
 
 export interface ImageRepositoryDeps {
   now?: () => number;
@@ -72,6 +80,9 @@ export interface ImageRepositoryDeps {
   report?: (error: unknown) => void;
   /** How long a download may receive nothing before it is given up. */
   stallMs?: number;
+  /** How long a generation reply may send nothing, and how long it may take in all. */
+  replySilenceMs?: number;
+  replyLimitMs?: number;
 }
 
 /** The percentage line of a download, or null when the total is unknown. */
@@ -83,6 +94,8 @@ export function downloadProgressLine(received: number, total: number): string | 
 export class ImageRepository {
   private readonly print: (line: string) => void;
   private readonly stallMs: number;
+  private readonly replySilenceMs: number;
+  private readonly replyLimitMs: number;
   private readonly history: ImageHistoryStore;
 
   constructor(
@@ -92,6 +105,8 @@ export class ImageRepository {
   ) {
     this.print = deps.print ?? ((line) => console.log(line));
     this.stallMs = deps.stallMs ?? downloadStallMs;
+    this.replySilenceMs = deps.replySilenceMs ?? replySilenceMs;
+    this.replyLimitMs = deps.replyLimitMs ?? replyLimitMs;
     this.history = new ImageHistoryStore(database, {
       now: deps.now ?? Date.now,
       uuid: deps.uuid ?? randomUuidV4,
@@ -104,10 +119,9 @@ export class ImageRepository {
   /** Asks the main backend for a picture of the prompt in the pixel size ("1792x1024"). */
   async requestImageCreation(prompt: string, aspectRatio: string): Promise<GenerationResult> {
     try {
-      const response = await postJson(this.api.mainClient, imageCreationPath, { prompt, aspect_ratio: aspectRatio });
-      const status = statusOf(response.statusCode);
+      const { status, read } = await this.postForReply(this.api.mainClient, imageCreationPath, { prompt, aspect_ratio: aspectRatio });
       if (!isSuccess(status)) return failed(generationErrorText + status);
-      const imageUrl = asObject(response.data).image_url;
+      const imageUrl = asObject(await read()).image_url;
       if (imageUrl === undefined || imageUrl === null) return failed(generationErrorText + status);
       if (typeof imageUrl !== 'string') throw new ImageReplyException('"image_url" is not a text');
       return succeeded(imageUrl);
@@ -127,10 +141,9 @@ export class ImageRepository {
       num_inference_steps: 38,
     };
     try {
-      const response = await postJson(this.api.partnerClient, animeTransformPath, body);
-      const status = statusOf(response.statusCode);
+      const { status, read } = await this.postForReply(this.api.partnerClient, animeTransformPath, body);
       if (!isSuccess(status)) return failed(generationErrorText + status);
-      const reply = asObject(response.data);
+      const reply = asObject(await read());
       if (reply.success === false) return failed(generationErrorText + status);
       const result = reply.result;
       const images = typeof result === 'object' && result !== null && !Array.isArray(result) ? (result as Record<string, unknown>).images : undefined;
@@ -138,6 +151,71 @@ export class ImageRepository {
       return succeeded(images);
     } catch (error) {
       return failed(errorText(error));
+    }
+  }
+
+  /**
+   * Posts the body and gives the reply's status, with the reading of its JSON body (a text when it
+   * is not JSON, null when it is empty). A reply that goes silent for `replySilenceMs`, or is not
+   * complete `replyLimitMs` after the request went out, is given up with an `ImageReplyException`;
+   * a reply whose status tells of a failure is not read at all.
+   */
+  private async postForReply(
+    client: HttpClient,
+    path: string,
+    body: RequestBody,
+  ): Promise<{ status: number; read: () => Promise<unknown> }> {
+    const cancel = new CancelToken();
+    let giveUp: (error: ImageReplyException) => void = () => undefined;
+    const givenUp = new Promise<never>((_, reject) => {
+      giveUp = (error) => {
+        reject(error);
+        cancel.cancel(error);
+      };
+    });
+    givenUp.catch(() => undefined);
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    const heard = () => {
+      clearTimeout(silence);
+      silence = setTimeout(
+        () => giveUp(new ImageReplyException(`The server sent nothing for ${seconds(this.replySilenceMs)}`)),
+        this.replySilenceMs,
+      );
+    };
+    const limit = setTimeout(
+      () => giveUp(new ImageReplyException(`The reply did not end within ${seconds(this.replyLimitMs)}`)),
+      this.replyLimitMs,
+    );
+    const stop = () => {
+      clearTimeout(silence);
+      clearTimeout(limit);
+    };
+    heard();
+    try {
+      const response = await Promise.race([
+        postJson<ByteStream | null>(client, path, body, { responseType: 'stream' }, cancel),
+        givenUp,
+      ]);
+      heard();
+      const status = statusOf(response.statusCode);
+      const stream = response.data;
+      if (!isSuccess(status)) {
+        stop();
+        void stream?.cancel();
+        return { status, read: async () => null };
+      }
+      const read = async () => {
+        try {
+          return decodeReply(await Promise.race([collect(stream, heard), givenUp]));
+        } finally {
+          stop();
+          void stream?.cancel();
+        }
+      };
+      return { status, read };
+    } catch (error) {
+      stop();
+      throw error;
     }
   }
 
@@ -226,6 +304,39 @@ export class ImageRepository {
       offset += chunk.length;
     }
     return bytes;
+  }
+}
+
+const seconds = (ms: number) => `${Math.round(ms / 1000)} s`;
+
+/** Every block of the body, joined; `onData` runs as each block arrives. */
+async function collect(stream: ByteStream | null, onData: () => void): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  if (stream) {
+    for await (const chunk of stream) {
+      onData();
+      chunks.push(chunk);
+      length += chunk.length;
+    }
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/** A reply body as the client's JSON reading gives it: the JSON value, or the text that is not JSON. */
+function decodeReply(bytes: Uint8Array): unknown {
+  const text = decodeUtf8Fatal(bytes);
+  if (text.trim().length === 0) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }
 

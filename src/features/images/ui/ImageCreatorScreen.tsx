@@ -24,11 +24,12 @@ import { useScreenShown } from './useScreenShown';
 
 /** The prompt length the counter shows it against; longer prompts are sent whole. */
 export const promptCounterLimit = 512;
-/**
- * The prompt box is 150 high: as many lines as fit in it show (the field takes up to ten, the
- * rest of a long prompt scrolls inside the box).
- */
-const PROMPT_VISIBLE_LINES = 5;
+/** The prompt field grows up to ten lines... */
+export const promptMaxLines = 10;
+/** ...inside its box, 150 high: what does not fit scrolls there, the line being typed in view. */
+export const promptBoxHeight = 150;
+/** Lines the empty field already spans, so a tap anywhere in the box reaches it. */
+const PROMPT_EMPTY_LINES = 5;
 /** Height of the header and the space around the content that the content does not need to fill. */
 const CONTENT_ALLOWANCE = 112;
 
@@ -74,9 +75,9 @@ export function ImageCreatorScreen() {
                   borderColor="#00000000"
                   scrollEnabled
                   attachments={[]}
-                  maxLines={PROMPT_VISIBLE_LINES}
-                  // As high as its lines, empty or not, so a tap anywhere in the box reaches it.
-                  inputProps={{ numberOfLines: PROMPT_VISIBLE_LINES, rows: PROMPT_VISIBLE_LINES } as TextInputProps}
+                  maxLines={promptMaxLines}
+                  maxHeight={promptBoxHeight}
+                  inputProps={{ numberOfLines: PROMPT_EMPTY_LINES, rows: PROMPT_EMPTY_LINES } as TextInputProps}
                   label={
                     <View>
                       <View style={styles.gap20} />
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16 },
   content: { justifyContent: 'space-between' },
-  promptBox: { height: 150, borderRadius: 23, overflow: 'hidden' },
+  promptBox: { height: promptBoxHeight, borderRadius: 23, overflow: 'hidden' },
   counter: { position: 'absolute', right: 20, bottom: 20 },
   gap20: { height: 20 },
   gap16: { height: 16 },

@@ -42,6 +42,10 @@ const Cell = memo(function Cell({
   );
 });
 
+function RowGap() {
+  return <View testID="photos-row-gap" style={styles.rowGap} />;
+}
+
 export function ImageHistoryGrid({ logic, onOpenDetails }: { logic: ImageHistoryLogic; onOpenDetails?: () => void }) {
   const state = useMachineState(logic);
   const [width, setWidth] = useState(0);
@@ -91,6 +95,8 @@ export function ImageHistoryGrid({ logic, onOpenDetails }: { logic: ImageHistory
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         columnWrapperStyle={styles.row}
+        // The gap stands between rows only: the last row is followed by the grid's own padding.
+        ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.grid}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
@@ -109,6 +115,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: SIDE_PADDING, paddingVertical: END_PADDING },
-  row: { columnGap: GAP, marginBottom: GAP },
+  row: { columnGap: GAP },
+  rowGap: { height: GAP },
   cell: { borderRadius: CELL_RADIUS, overflow: 'hidden' },
 });

@@ -2,8 +2,11 @@
 // the loopback interface and the store on real SQLite.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import * as ImagePicker from 'expo-image-picker';
 import path from 'path';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setConfigurationForTests } from '@/app/config/configuration';
 import { extraFor } from '@/app/navigation';
@@ -44,6 +47,8 @@ let backend: LoopbackServer;
 let replies: Record<string, [number, unknown]>;
 /** Requests held back until `release()`. */
 let holdReplies: boolean;
+/** Replies that send their status and the start of the body, then nothing more. */
+let endlessReplies: boolean;
 let held: (() => void)[];
 
 const imageRequests = () => backend.requests.filter((request: RecordedRequest) => request.method === 'POST');
@@ -68,8 +73,14 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 beforeEach(async () => {
   replies = {};
   holdReplies = false;
+  endlessReplies = false;
   held = [];
   backend = await startLoopbackServer((request, res) => {
+    if (endlessReplies) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"image_url": "http');
+      return;
+    }
     const answer = () => {
       const [status, body] = replies[request.url] ?? [500, { error: 'no reply scripted' }];
       res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -200,6 +211,18 @@ describe('ImageCreatorScreen', () => {
     expect(extraOf(lastLocation()!)).toBe(1);
   });
 
+  it('lets the prompt grow to ten lines, but no higher than its 150-high box, where it scrolls', () => {
+    renderPage(<ImageCreatorScreen />);
+    fireEvent.changeText(screen.getByTestId('image-prompt'), Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
+    const input = screen.getByTestId('image-prompt');
+    const style = StyleSheet.flatten(input.props.style) as { maxHeight: number; lineHeight: number };
+    // Ten lines of the field would need more than the box: the box's height is the limit.
+    expect(style.lineHeight * 10).toBeGreaterThan(150);
+    expect(style.maxHeight).toBe(150);
+    expect(input.props.multiline).toBe(true);
+    expect(input.props.scrollEnabled).toBe(true);
+  });
+
   it('sends "1792x1024" by default and shows a failure on red, keeping the prompt', async () => {
     replies['/main/v1/images/text'] = [404, {}];
     renderPage(<ImageCreatorScreen />);
@@ -208,6 +231,59 @@ describe('ImageCreatorScreen', () => {
     await until(() => snackbarText() === 'Error in generating image, please try again 404', 'the snackbar');
     expect(bodyOf(imageRequests()[0]).aspect_ratio).toBe('1792x1024');
     expect(screen.getByTestId('image-prompt').props.value).toBe('a fox');
+  });
+});
+
+describe('a generation reply that never ends', () => {
+  const silenceText = 'ImageReplyException: The server sent nothing for 30 s';
+  /** Lets real input and output happen while the test's clock stands still. */
+  const realPause = (ms: number) =>
+    act(() => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setTimeout(resolve, ms)));
+  const overlayBusy = () => screen.getByTestId('loading-overlay').props.accessibilityState.busy as boolean;
+
+  async function waitOutTheSilence(): Promise<void> {
+    while (imageRequests().length === 0) await realPause(20);
+    await realPause(100);
+    expect(overlayBusy()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    await realPause(20);
+    expect(overlayBusy()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await realPause(20);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('gives up on the creator after 30 s of silence: red text, overlay gone, prompt and ratio kept', async () => {
+    endlessReplies = true;
+    renderPage(<ImageCreatorScreen />);
+    fireEvent.changeText(screen.getByTestId('image-prompt'), 'a fox in the snow');
+    fireEvent.press(screen.getByTestId('aspect-ratio-ar_916'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(screen.getByTestId('image-create'));
+    await waitOutTheSilence();
+    expect(snackbarText()).toBe(silenceText);
+    expect(overlayBusy()).toBe(false);
+    expect(screen.getByTestId('image-prompt').props.value).toBe('a fox in the snow');
+    expect(screen.getByTestId('aspect-ratio-ar_916').props.accessibilityState.selected).toBe(true);
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+
+  it('gives up on the anime transform after 30 s of silence, keeping the photo for another try', async () => {
+    renderPage(<AnimeDreamScreen />);
+    await pickPhoto();
+    endlessReplies = true;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(screen.getByTestId('anime-generate'));
+    await waitOutTheSilence();
+    expect(snackbarText()).toBe(silenceText);
+    expect(overlayBusy()).toBe(false);
+    expect(screen.getByTestId('anime-thumbnail')).toBeTruthy();
+    expect(screen.getByTestId('anime-remove-photo')).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 
@@ -240,6 +316,57 @@ describe('PhotosTab', () => {
     const details = detailsFromExtra(extraOf(location));
     expect(details?.image.url).toBe('http://img.test/second.png');
     expect(details?.logic).toBeInstanceOf(ImageHistoryLogic);
+  });
+
+  it('keeps 12 between rows and none after the last, which the grid padding follows', async () => {
+    await addEntries();
+    renderPage(<PhotosTab />);
+    fireEvent(screen.getByTestId('photos-grid-box'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    await until(() => screen.queryAllByTestId('photo-cell').length === 3, 'three cells');
+    // Two rows without a margin of their own, and one gap between them.
+    const rowOf = (cell: ReactTestInstance) => {
+      let node = cell.parent;
+      while (node && StyleSheet.flatten(node.props.style ?? {}).flexDirection !== 'row') node = node.parent;
+      return StyleSheet.flatten(node?.props.style ?? {});
+    };
+    const rows = screen.getAllByTestId('photo-cell').map(rowOf);
+    expect(rows.map((row) => row.columnGap)).toEqual([12, 12, 12]);
+    expect(rows.map((row) => row.marginBottom ?? 0)).toEqual([0, 0, 0]);
+    const gaps = screen.queryAllByTestId('photos-row-gap');
+    expect(gaps.map((gap) => StyleSheet.flatten(gap.props.style).height)).toEqual([12]);
+    const grid = StyleSheet.flatten(screen.getByTestId('photos-grid').props.contentContainerStyle);
+    expect([grid.paddingTop ?? grid.paddingVertical, grid.paddingBottom ?? grid.paddingVertical]).toEqual([32, 32]);
+  });
+
+  it('reloads the list on every return from the details page, the first one too', async () => {
+    await addEntries();
+    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+    // The history page as its navigator has it: already focused, with no focus event to come.
+    const navigation = {
+      isFocused: () => true,
+      addListener: (type: 'focus' | 'blur', listener: () => void) => {
+        listeners[type].add(listener);
+        return () => listeners[type].delete(listener);
+      },
+    };
+    const emit = (type: 'focus' | 'blur') => act(() => listeners[type].forEach((listener) => listener()));
+    renderPage(
+      <NavigationContext.Provider value={navigation as never}>
+        <PhotosTab />
+      </NavigationContext.Provider>,
+    );
+    fireEvent(screen.getByTestId('photos-grid-box'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+    await until(() => screen.queryAllByTestId('photo-cell').length === 3, 'three cells');
+    const repository = new ImageRepository(new ApiService(), db);
+    for (const [round, url] of [[4, 'http://img.test/fourth.png'], [5, 'http://img.test/fifth.png']] as const) {
+      fireEvent.press(screen.getAllByTestId('photo-cell')[0]);
+      emit('blur');
+      // Made on the details page by a new transform.
+      await repository.addImageHistoryEntry(url, { originalImage: 'data:image/jpeg;base64,AAAA' });
+      await settle();
+      emit('focus');
+      await until(() => screen.queryAllByTestId('photo-cell').length === round, `${round} cells`);
+    }
   });
 });
 

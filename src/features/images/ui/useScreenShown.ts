@@ -6,7 +6,7 @@ import { NavigationContext } from 'expo-router/build/react-navigation/core/Navig
 
 interface FocusAware {
   isFocused(): boolean;
-  addListener(type: 'focus', listener: () => void): () => void;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 function useNavigationOrNull(): FocusAware | null {
@@ -26,7 +26,11 @@ export function useScreenShown(): () => boolean {
   return useCallback(() => mounted.current && (navigation === null || navigation.isFocused()), [navigation]);
 }
 
-/** Runs `onFocus` each time the page comes back into focus (not on its first showing). */
+/**
+ * Runs `onFocus` each time the page comes back into focus after it lost it (not on its first
+ * showing). Whether the navigator tells of that first showing before or after this subscribes
+ * varies with how the page was opened, so only a focus that follows a blur counts.
+ */
 export function useRefocus(onFocus: () => void): void {
   const navigation = useNavigationOrNull();
   const latest = useRef(onFocus);
@@ -35,13 +39,18 @@ export function useRefocus(onFocus: () => void): void {
   });
   useEffect(() => {
     if (navigation === null) return;
-    let first = navigation.isFocused();
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       latest.current();
     });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation]);
 }
