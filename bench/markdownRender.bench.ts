@@ -14,6 +14,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { APP_URL, launchBrowser } from '../e2e/support/browser';
 import { newPerson } from '../e2e/support/person';
+import { HIGHLIGHT_LIMIT } from '../src/features/chat/ui/markdownSource';
 
 const ROOT = path.join(__dirname, '..');
 const CODE_BYTES = 200 * 1024;
@@ -95,7 +96,7 @@ async function longestTaskMs(cdp: CDPSession, action: () => Promise<void>): Prom
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel',
+    categories: 'toplevel',
     transferMode: 'ReportEvents',
   });
   await action();
@@ -105,12 +106,12 @@ async function longestTaskMs(cdp: CDPSession, action: () => Promise<void>): Prom
   const main = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`));
+  const tasks = events.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`));
   return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
 }
 
-/** Stores the text as a new message of `authorId` and waits until its bubble shows the code's last line. */
-async function drawMessage(page: Page, cdp: CDPSession, authorId: string, text: string, id: string): Promise<number> {
+/** Stores the text as a new message of `authorId` and waits until its bubble shows the code's last line (highlighted, when asked). */
+async function drawMessage(page: Page, cdp: CDPSession, authorId: string, text: string, id: string, highlighted = false): Promise<number> {
   const lastLine = LAST_LINE;
   return longestTaskMs(cdp, async () => {
     await page.evaluate(
@@ -121,11 +122,13 @@ async function drawMessage(page: Page, cdp: CDPSession, authorId: string, text: 
       { authorId, text, id },
     );
     await page.waitForFunction(
-      ({ id, lastLine }) => {
+      ({ id, lastLine, highlighted }) => {
         const row = document.querySelector(`[data-testid="message-${id}"]`);
-        return row !== null && (row.textContent ?? '').includes(lastLine);
+        if (row === null || !(row.textContent ?? '').includes(lastLine)) return false;
+        // Highlighted to its end: the last line, a comment, is a token of its own.
+        return !highlighted || [...row.querySelectorAll('span, div')].some((node) => node.textContent === lastLine);
       },
-      { id, lastLine },
+      { id, lastLine, highlighted },
       { timeout: 120_000, polling: 100 },
     );
     // Two frames more, so that the layout and paint of the drawn answer are in the trace.
@@ -134,7 +137,14 @@ async function drawMessage(page: Page, cdp: CDPSession, authorId: string, text: 
   });
 }
 
-async function measure(rate: number, code: string): Promise<{ answer: number; plain: number }> {
+interface Figures {
+  answer: number;
+  plain: number;
+  /** The longest code block that is still highlighted. */
+  highlighted: number;
+}
+
+async function measure(rate: number, code: string, highlightedCode: string): Promise<Figures> {
   const browser = await launchBrowser();
   try {
     const { page } = await newPerson(browser, 'phone');
@@ -146,7 +156,8 @@ async function measure(rate: number, code: string): Promise<{ answer: number; pl
     const fence = '```ts\n' + code + '\n```';
     const plain = await drawMessage(page, cdp, 'user', code, `plain-${rate}`);
     const answer = await drawMessage(page, cdp, 'assistant', fence, `answer-${rate}`);
-    return { answer, plain };
+    const highlighted = await drawMessage(page, cdp, 'assistant', '```ts\n' + highlightedCode + '\n```', `highlighted-${rate}`, true);
+    return { answer, plain, highlighted };
   } finally {
     await browser.close();
   }
@@ -161,20 +172,25 @@ export async function run(): Promise<void> {
   const server = await startDevServer({ port: 8787, staticDir: path.join(ROOT, 'dist'), envFile: path.join(ROOT, 'assets', '.env') });
   try {
     const code = longCode(CODE_BYTES);
-    console.log(`answer: one fenced TypeScript block of ${(code.length / 1024).toFixed(0)} KB (${code.split('\n').length} lines); reference: the same text as a user's message`);
+    // The longest block that is still highlighted: the same code, cut to whole lines under the limit.
+    const highlightedCode = code.slice(0, code.lastIndexOf('\n', HIGHLIGHT_LIMIT - LAST_LINE.length - 1)) + '\n' + LAST_LINE;
+    console.log(
+      `answer: one fenced TypeScript block of ${(code.length / 1024).toFixed(0)} KB (${code.split('\n').length} lines); reference: the same text as a user's message; ` +
+        `also the longest block still highlighted (${(highlightedCode.length / 1024).toFixed(1)} KB)`,
+    );
     for (const rate of [1, 4]) {
-      const answers: number[] = [];
-      const plains: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { answer, plain } = await measure(rate, code);
-        answers.push(answer);
-        plains.push(plain);
-      }
-      const a = median(answers);
-      const p = median(plains);
+      const runs: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(rate, code, highlightedCode));
+      const figure = (name: keyof Figures) => ({ median: median(runs.map((r) => r[name])), all: runs.map((r) => r[name].toFixed(0)).join(' / ') });
+      const a = figure('answer');
+      const p = figure('plain');
+      const h = figure('highlighted');
       console.log(
-        `${rate}× CPU: longest task drawing the code block answer median ${a.toFixed(0)} ms (${answers.map((v) => v.toFixed(0)).join(' / ')}), ` +
-          `as plain text ${p.toFixed(0)} ms (${plains.map((v) => v.toFixed(0)).join(' / ')}); answer / plain = ${(a / p).toFixed(2)}; answer / ${BUDGET_MS} ms = ${(a / BUDGET_MS).toFixed(2)}`,
+        `${rate}× CPU: longest task drawing the 200 KB code block answer median ${a.median.toFixed(0)} ms (${a.all}), ` +
+          `the same as plain text ${p.median.toFixed(0)} ms (${p.all}); answer / plain = ${(a.median / p.median).toFixed(2)}; answer / ${BUDGET_MS} ms = ${(a.median / BUDGET_MS).toFixed(2)}`,
+      );
+      console.log(
+        `${rate}× CPU: longest task drawing the longest highlighted block median ${h.median.toFixed(0)} ms (${h.all}); / plain 200 KB = ${(h.median / p.median).toFixed(2)}; / ${BUDGET_MS} ms = ${(h.median / BUDGET_MS).toFixed(2)}`,
       );
     }
   } finally {

@@ -1,11 +1,10 @@
 import type { ComponentProps } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ChatMarkdown } from './ChatMarkdown';
-import { HIGHLIGHT_LIMIT, PLAIN_PIECE_LINES } from './CodeBlock';
-import { flattenDeepQuotes, MAX_QUOTE_DEPTH } from './markdownSource';
+import { flattenDeepQuotes, HIGHLIGHT_LIMIT, HIGHLIGHT_STEP_LINES, MAX_QUOTE_DEPTH, PLAIN_PIECE_LINES } from './markdownSource';
 
 // Every code block drawn, by its code: a block that is drawn again shows here again.
 const mockDrawnCode: string[] = [];
@@ -151,6 +150,31 @@ describe('code blocks', () => {
     render(<ChatMarkdown text={'```ts\n' + codeOf(3) + '\n```'} />);
     expect(screen.queryByTestId('plain-code')).toBeNull();
     expect(screen.getAllByText('const').length).toBe(3);
+  });
+
+  it('highlights a longer block a step of lines at a time, its whole text shown from the first draw', () => {
+    jest.useFakeTimers();
+    try {
+      const lines = HIGHLIGHT_STEP_LINES * 2 + 5;
+      const code = codeOf(lines);
+      render(<ChatMarkdown text={'```ts\n' + code + '\n```'} />);
+      expect(screen.getAllByText('const')).toHaveLength(HIGHLIGHT_STEP_LINES);
+      expect(screen.getByText(codeOf(lines).split('\n').slice(HIGHLIGHT_STEP_LINES).join('\n'))).toBeTruthy();
+      act(() => jest.advanceTimersByTime(0));
+      expect(screen.getAllByText('const')).toHaveLength(HIGHLIGHT_STEP_LINES * 2);
+      act(() => jest.runAllTimers());
+      expect(screen.getAllByText('const')).toHaveLength(lines);
+      expect(screen.queryByText(/^const value/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the height of a line of code for a blank line', () => {
+    render(<ChatMarkdown text={'```ts\nconst a = 1;\n\nconst b = 2;\n```'} />);
+    const rows = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight !== undefined);
+    // The two lines of code and the blank one between them, each a line of code high.
+    expect(rows.map((row) => StyleSheet.flatten(row.props.style).minHeight)).toEqual([19, 19, 19]);
   });
 
   it('draws a block over the limit whole, as plain text in pieces of lines', () => {

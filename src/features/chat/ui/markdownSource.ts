@@ -1,5 +1,13 @@
 // What an answer's Markdown is turned into before it is drawn: pictures become links, and quotes
-// nested deeper than the renderer goes are flattened, so that every word of the answer shows.
+// nested deeper than the renderer goes are flattened, so that every word of the answer shows;
+// and up to which size a code block is highlighted.
+
+/** Longest code (in characters) that is highlighted: about 400 lines of ordinary code. */
+export const HIGHLIGHT_LIMIT = 16 * 1024;
+/** Lines highlighted in one step: about a frame's work on a phone's CPU. */
+export const HIGHLIGHT_STEP_LINES = 40;
+/** Lines of one piece of a code block drawn plain. */
+export const PLAIN_PIECE_LINES = 100;
 
 /** The parts of a markdown-it token that the rewrite below reads and makes. */
 interface Token {
