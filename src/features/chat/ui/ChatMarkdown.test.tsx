@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ChatMarkdown } from './ChatMarkdown';
+import { ChatMarkdown, GrowingMarkdown, parseMarkdownBlocks } from './ChatMarkdown';
 import { flattenDeepQuotes, HIGHLIGHT_LIMIT, HIGHLIGHT_STEP_LINES, MAX_QUOTE_DEPTH, PLAIN_PIECE_LINES } from './markdownSource';
 
 // Every code block drawn, by its code: a block that is drawn again shows here again.
@@ -199,5 +199,20 @@ describe('a growing answer', () => {
     view.rerender(<ChatMarkdown text={`Intro.\n\n${first}\n\n${second}\n\nDone.`} />);
     expect(mockDrawnCode).toEqual(['const a = 1;', 'const b', 'const b = 2;']);
     expect(screen.getByText('Done.')).toBeTruthy();
+  });
+
+  it('parses, at every step, pictures and deep quotes as a whole parse does', () => {
+    const reply = [
+      'See ![the chart](https://pictures.example/c.png) and [a link](https://example.com).',
+      `${'>'.repeat(40)} deep words\n${'> '.repeat(40)}more deep words`,
+      '```\n' + '>'.repeat(20) + ' shell output\n```',
+      '![](https://pictures.example/bare.png)',
+      'Last words.',
+    ].join('\n\n');
+    const growing = new GrowingMarkdown();
+    for (let end = 1; end <= reply.length; end += 3) {
+      const text = reply.slice(0, end);
+      expect(growing.parse(text).map((b) => [b.key, b.signature])).toEqual(parseMarkdownBlocks(text).map((b) => [b.key, b.signature]));
+    }
   });
 });
