@@ -2,6 +2,8 @@
 // only from the start of its last block on; the tree gets keys from each node's place in it, and
 // each top-level block is a memoised component that re-renders only when its own content changed.
 // So while a reply grows, only its last blocks are rendered (and, in a browser, laid out) again.
+// Pictures show as links and quotes past a depth are flattened (markdownSource.ts); code blocks
+// are drawn by CodeBlock.tsx.
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -86,8 +88,9 @@ const renderer = getRenderer(
   undefined,
   null,
   null,
-  ['data:image/png;base64', 'data:image/gif;base64', 'data:image/jpeg;base64', 'https://', 'http://'],
-  'https://',
+  // Pictures are links before they get here; should one get through, it is not fetched either.
+  [],
+  null,
   false,
   undefined,
   'dark',
