@@ -144,7 +144,8 @@ export interface StreamOptions {
 export async function streamReply(res: ServerResponse, options: StreamOptions): Promise<void> {
   const { endpoint, body, prompt, fault, delayMs, signal } = options;
   const mode = fault?.mode;
-  const pieces = splitIntoPieces(scriptedReply(prompt.lastUserText, prompt.imageCount));
+  const reply = mode === 'text' && fault?.text !== undefined ? fault.text : scriptedReply(prompt.lastUserText, prompt.imageCount);
+  const pieces = splitIntoPieces(reply);
   const event = endpoint.reply(body);
 
   const write = (bytes: Buffer) =>

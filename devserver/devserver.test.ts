@@ -393,6 +393,13 @@ describe('faults', () => {
     expect(text.endsWith('data: [DONE]\n\n')).toBe(true);
   });
 
+  it('streams the given Markdown in place of the scripted reply, once: text', async () => {
+    const markdown = 'A picture: ![chart](http://pictures.invalid/c.png?q=1)\n\n> quoted';
+    await setFault({ path: 'v1/qwen/chat', mode: 'text', text: markdown, times: 1 });
+    expect(qwenText(chunksOf((await call('POST', QWEN, MAIN_AUTH, qwenBody())).body))).toBe(markdown);
+    expect(SCRIPTED_REPLIES).toContain(qwenText(chunksOf((await call('POST', QWEN, MAIN_AUTH, qwenBody())).body)));
+  });
+
   it('sends headers and then nothing until the client gives up: silent', async () => {
     await setFault({ path: 'v1/qwen/chat', mode: 'silent', times: 1 });
     const silent = open('POST', QWEN, MAIN_AUTH, qwenBody());
@@ -423,6 +430,7 @@ describe('faults', () => {
     ['no path', { mode: 'silent' }],
     ['a status that is no error', { path: 'v1/qwen/chat', mode: 'status', status: 200 }],
     ['a count of zero', { path: 'v1/qwen/chat', mode: 'cut', times: 0 }],
+    ['no text for the mode text', { path: 'v1/qwen/chat', mode: 'text' }],
   ])('rejects a fault with %s', async (_name, fault) => {
     expect((await call('POST', '/__dev/faults', {}, fault)).status).toBe(400);
     expect(server.requests()).toEqual([]);

@@ -10,6 +10,7 @@ export const FAULT_MODES = [
   'nonJson',
   'status',
   'keepAlive',
+  'text',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -26,6 +27,8 @@ export interface FaultSetting {
   status?: number;
   /** `keepAlive`: how many comment lines precede the data (default 3). */
   count?: number;
+  /** `text`: the reply's Markdown, in place of the scripted one. */
+  text?: string;
 }
 
 /** Checks a fault description from outside (control endpoint, environment); throws on a bad one. */
@@ -53,6 +56,11 @@ export function parseFaultSetting(input: unknown): FaultSetting {
   integer('delayMs', 0, 24 * 60 * 60 * 1000);
   integer('status', 400, 599);
   integer('count', 1, 1000);
+  if (raw.text !== undefined) {
+    if (typeof raw.text !== 'string' || raw.text === '') throw new Error('"text" must be a non-empty string');
+    setting.text = raw.text;
+  }
+  if (setting.mode === 'text' && setting.text === undefined) throw new Error('"text" is needed for the mode text');
   return setting;
 }
 

@@ -2,7 +2,9 @@
 // only from the start of its last block on; the tree gets keys from each node's place in it, and
 // each top-level block is a memoised component that re-renders only when its own content changed.
 // So while a reply grows, only its last blocks are rendered (and, in a browser, laid out) again.
-import { memo, useMemo, useState } from 'react';
+// Pictures show as links and quotes past a depth are flattened (markdownSource.ts); code blocks
+// are drawn by CodeBlock.tsx.
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,6 +12,7 @@ import {
   type ASTNode,
   type MarkdownStyleMap,
   type MarkdownStyleObject,
+  type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
 import { getRenderer } from '@ronradtke/react-native-markdown-display/dist/lib/view/createRenderer';
 import { createMarkdownIt } from '@ronradtke/react-native-markdown-display/dist/lib/view/createMarkdownIt';
@@ -20,6 +23,9 @@ import { stringToTokens } from '@ronradtke/react-native-markdown-display/dist/li
 import tokensToAST from '@ronradtke/react-native-markdown-display/dist/lib/view/util/tokensToAST';
 
 import { AppPalette, poppinsFamily } from '@/core/ui';
+
+import { CodeBlock } from './CodeBlock';
+import { flattenDeepQuotes, picturesAsLinks } from './markdownSource';
 
 /** The dark highlighting theme's plain text colour and the dark code background. */
 const CODE_PLAIN_TEXT = '#ABB2BF';
@@ -52,18 +58,39 @@ const markdownStyle: MarkdownStyleMap = {
   code_block: { fontFamily: MONOSPACE },
 };
 
-const markdownIt = createMarkdownIt();
+const markdownIt = createMarkdownIt({ plugins: [picturesAsLinks] });
+
+/** Text of paragraphs and list items: the runs of a paragraph sit in one text block. */
+const paragraphParents = new Set(['paragraph', 'list_item']);
+
+const rules: RenderRules = {
+  // The block around a paragraph's runs takes the paragraph's font and line height too: in a
+  // browser its own font would otherwise set the least height of each line (16.6 px instead of
+  // the paragraph's 15.6).
+  textgroup: (node, children, parents, styles) => (
+    <Text key={node.key} style={paragraphParents.has(parents[0]?.type) ? [paragraphText, styles.textgroup] : styles.textgroup}>
+      {children as ReactNode}
+    </Text>
+  ),
+  fence: (node, _children, _parents, styles) => {
+    const language = typeof node.sourceInfo === 'string' ? (node.sourceInfo.trim().split(/\s+/)[0] ?? '') : '';
+    const code = node.content.endsWith('\n') ? node.content.slice(0, -1) : node.content;
+    return <CodeBlock key={node.key} code={code} language={language} styles={styles} />;
+  },
+};
+
 const renderer = getRenderer(
   Text,
   null,
-  null,
+  rules,
   markdownStyle,
   true,
   undefined,
   null,
   null,
-  ['data:image/png;base64', 'data:image/gif;base64', 'data:image/jpeg;base64', 'https://', 'http://'],
-  'https://',
+  // Pictures are links before they get here; should one get through, it is not fetched either.
+  [],
+  null,
   false,
   undefined,
   'dark',
@@ -115,7 +142,7 @@ function rekey(node: ASTNode, key: string, parts: string[]): void {
 }
 
 function blocksOf(source: string, firstIndex: number): { blocks: MarkdownBlock[]; startLines: number[] | null } {
-  const tokens = stringToTokens(source, markdownIt);
+  const tokens = stringToTokens(flattenDeepQuotes(source), markdownIt);
   // The first line of each top-level block, from the tokens that open or make one.
   const startLines = (tokens as (typeof tokens[number] & { level?: number; map?: [number, number] | null })[])
     .filter((token) => token.level === 0 && token.nesting !== -1 && token.map)
