@@ -30,6 +30,8 @@ const SHEET_COLOR = '#1B1D1E';
 const ACCENT = '#2597F1';
 const OUTLINE = '#3D3D3D';
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+/** "Send feedback" while no reason is chosen: white at 40 %. */
+const SEND_DISABLED_LABEL = 'rgba(255, 255, 255, 0.4)';
 const SLIDE_MS = 250;
 /** A downward drag this long (or a quick flick) closes the sheet. */
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -148,7 +150,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
                 }}
                 style={styles.send}
               >
-                <AppText text="Send feedback" color={chosen ? '#000000' : '#66FFFFFF'} fontSize={16} fontWeight={700} maxLines={1} />
+                <AppText text="Send feedback" color={chosen ? '#000000' : SEND_DISABLED_LABEL} fontSize={16} fontWeight={700} maxLines={1} />
               </Pressable>
               <View style={styles.gap76} />
             </Pressable>
