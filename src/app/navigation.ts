@@ -36,6 +36,21 @@ function shellPageOf(path: string): string | null {
   return SHELL_LOCATIONS.find((shell) => path.startsWith(`${shell}/`)) ?? null;
 }
 
+/** The shell page mounted now ("/home", "/tasks", "/history"), null while the shell is not shown. */
+let shownShellPage: { location: string } | null = null;
+
+/**
+ * Tells navigation which shell page is mounted, so that going to it again keeps it (its
+ * scroll, its selected tab) instead of building it afresh. Returns the call that forgets it.
+ */
+export function markShellPageShown(location: string): () => void {
+  const mark = { location };
+  shownShellPage = mark;
+  return () => {
+    if (shownShellPage === mark) shownShellPage = null;
+  };
+}
+
 /**
  * What is shown becomes the location's routes: the stacked pages are dropped (back does not
  * return to them), and a page above the shell gets its shell page beneath it, so back from
@@ -45,15 +60,23 @@ function showOnly(path: string, location: string): void {
   if (router.canDismiss()) router.dismissAll();
   const shellPage = shellPageOf(path);
   if (shellPage) {
-    router.replace(shellPage as Href);
+    // The shell page beneath is kept as it is when it is the one mounted.
+    if (shownShellPage?.location !== shellPage) router.replace(shellPage as Href);
     router.push(location as Href);
   } else {
     router.replace(location as Href);
   }
 }
 
-/** Go to a location: what is shown becomes that location. */
+/**
+ * Go to a location: what is shown becomes that location. Going to the shell page that is
+ * mounted keeps that page and its view state; only the pages stacked above it go.
+ */
 export function go(path: string, extra?: unknown): void {
+  if (extra === undefined && shownShellPage?.location === path) {
+    if (router.canDismiss()) router.dismissAll();
+    return;
+  }
   showOnly(path, locationWith(path, {}, extra));
 }
 
