@@ -19,13 +19,15 @@ import { ROOT_TEST_CONFIGURATION } from '../../test/support/rootConfiguration';
 
 let mockShownQuery: QueryParams = {};
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), setParams: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn() },
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn() },
   useLocalSearchParams: () => mockShownQuery,
+  useNavigation: () => mockNavigation,
 }));
+const mockNavigation = { setParams: jest.fn() };
 
 const push = router.push as jest.Mock;
 const replace = router.replace as jest.Mock;
-const setParams = router.setParams as jest.Mock;
+const setParams = mockNavigation.setParams;
 const preferences: KeyValueStore = { getString: () => null, setString: async () => true, remove: async () => true };
 
 let driver: BetterSqliteDriver;

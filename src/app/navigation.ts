@@ -153,13 +153,13 @@ export function takeChatArguments(query: QueryParams): ChatArguments {
 }
 
 /**
- * Names the shown chat in its location, in place of the opening's content: a reload (on the
- * web) then reopens this stored chat rather than a new one, and the address no longer carries
- * the opening's texts.
+ * The chat route's parameters once its chat has opened: they name the chat shown, in place of
+ * the opening's content, so that a reload (on the web) reopens this stored chat rather than a
+ * new one, and the address no longer carries the opening's texts.
  */
-export function showChatIdInLocation(chatId: string): void {
+export function chatShownParams(chatId: string): QueryParams {
   const cleared = Object.fromEntries([...CHAT_CONTENT_PARAMS, EXTRA_PARAM].map((param) => [param, undefined]));
-  router.setParams({ ...cleared, chatId });
+  return { ...cleared, chatId };
 }
 
 /** Push the route named "chat" with its query parameters and optional extra. */

@@ -1,7 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useState } from 'react';
 
-import { showChatIdInLocation, takeChatArguments } from '@/app/navigation';
+import { chatShownParams, takeChatArguments } from '@/app/navigation';
 import { ChatScreen, fileFromExtra } from '@/features/chat/ui/ChatScreen';
 
 type Param = string | string[] | undefined;
@@ -13,6 +13,10 @@ function single(value: Param): string | undefined {
 /** The route "chat": its query parameters and extra become the chat screen's arguments. */
 export default function ChatRoute() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const navigation = useNavigation();
+  const showChatId = (chatId: string) =>
+    // A frame later: on a cold start at this address the navigator takes its first state only then.
+    requestAnimationFrame(() => navigation.setParams(chatShownParams(chatId) as never));
   // Read once: the location later names the chat shown instead.
   const [args] = useState(() =>
     takeChatArguments(Object.fromEntries(Object.entries(params).map(([key, value]) => [key, single(value)]))),
@@ -26,7 +30,7 @@ export default function ChatRoute() {
       link={args.link}
       initialInvisibleResponse={args.initialInvisibleResponse}
       file={fileFromExtra(args.extra)}
-      onChatIdChange={showChatIdInLocation}
+      onChatIdChange={showChatId}
     />
   );
 }
