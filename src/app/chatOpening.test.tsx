@@ -1,5 +1,5 @@
 // The chat route: what its location may put into a chat, depending on who made the location.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { setConfigurationForTests } from '@/app/config/configuration';
@@ -150,6 +150,13 @@ describe('a chat the app opened', () => {
       link: undefined,
       extra: undefined,
     });
+
+    // A new chat on the same screen is named in its place.
+    fireEvent.press(screen.getByTestId('chat-new-chat'));
+    await settle();
+    act(() => jest.advanceTimersByTime(50));
+    expect(shownChatId()).not.toBe(chatId);
+    expect(shownChatId()).toMatch(/^[0-9a-f-]{36}$/);
 
     // The same location shown again (a reload, a link copied from it) is no longer the app's opening.
     screen.unmount();
