@@ -7,4 +7,22 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'test-results/*'],
   },
+  {
+    // "#66FFFFFF" reads as red-green-blue-alpha on the web and as alpha first in the design's
+    // 0xAARRGGBB numbers: a colour with alpha is written as rgba(…) or argbToCss(0xAARRGGBB).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{8}$/]',
+          message: 'Write a colour with alpha as rgba(r, g, b, a) or argbToCss(0xAARRGGBB), never as 8-digit hex.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{8}\\b/]',
+          message: 'Write a colour with alpha as rgba(r, g, b, a) or argbToCss(0xAARRGGBB), never as 8-digit hex.',
+        },
+      ],
+    },
+  },
 ]);

@@ -61,9 +61,11 @@ describe.each([
 
     await page.getByTestId('link-continue').tap();
     await page.getByTestId('chat-input').waitFor();
-    const opened = new URL(page.url());
+    const opened = await poll(async () => new URL(page.url()), (url) => url.searchParams.has('chatId'));
     expect(opened.pathname).toBe('/home/chat');
-    expect(opened.searchParams.get('link')).toBe(link);
+    // Once open, the address names the chat, not the link.
+    expect(opened.searchParams.get('link')).toBeNull();
+    expect(opened.searchParams.get('chatId')).toMatch(/^[0-9a-f-]{36}$/);
     await page.getByTestId('user-bubble').filter({ hasText: link.trim() }).waitFor();
 
     await page.getByTestId('chat-back').tap();

@@ -269,15 +269,21 @@ describe('chat', () => {
   it('opens with a first response and hidden context that both reach the model', async () => {
     const person = await phone();
     const { context, page } = person;
-    const query = new URLSearchParams({ initialResponse: 'Ask me about the web', initialInvisibleResponse: 'Search results: none' });
-    await openChat(page, `?${query}`);
-    await page.getByText('Ask me about the web').waitFor();
-    expect(await page.getByText('Search results: none').count()).toBe(0);
+    // Only the app's own openings carry first messages: a task of the catalogue.
+    await page.goto(`${APP_URL}/tasks`);
+    await person.press(page.getByTestId('task-tab-learningAndKnowledge'));
+    await person.press(page.getByTestId('task-page-learningAndKnowledge').getByTestId('task-grammarCorrection'));
+    await page.getByText('Please write your text').waitFor();
+    expect(await page.getByTestId('chat-screen').getByText('Correct grammar and spelling mistakes from any text').count()).toBe(0);
     expect(await page.getByTestId('action-row').count()).toBe(0);
     await send(person, 'What did you find?');
     await replyEnded(page, 0);
     const [request] = await chatRequests();
-    expect(turns(request)).toEqual(['assistant: Ask me about the web', 'assistant: Search results: none', 'user: What did you find?']);
+    expect(turns(request)).toEqual([
+      'assistant: Please write your text ',
+      'assistant: Correct grammar and spelling mistakes from any text',
+      'user: What did you find?',
+    ]);
     // The first response keeps no action row; the new answer has one.
     expect(await page.getByTestId('action-row').count()).toBe(1);
     await context.close();
@@ -287,7 +293,10 @@ describe('chat', () => {
     const person = await phone();
     const { context, page } = person;
     const link = 'https://www.YouTube.com/watch?v=abc';
-    await openChat(page, `?${new URLSearchParams({ link })}`);
+    // Only the app's own openings carry a link: the YouTube assistant's.
+    await page.goto(`${APP_URL}/home/youtube`);
+    await person.typeInto(page.getByTestId('link-field'), link);
+    await person.press(page.getByTestId('link-continue'));
     await page.getByTestId('user-bubble').filter({ hasText: link }).waitFor();
     await page.getByText('Hello! How can I assist you with this link?', { exact: false }).waitFor();
     for (const title of ['Respond to my query', 'Provide a summary', 'Simplify the explanation', 'Highlight the main points']) {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { extraFor, go, goChat } from './navigation';
+import { extraFor, go, goChat, markShellPageShown } from './navigation';
 
 jest.mock('expo-router', () => ({
   router: { canDismiss: jest.fn(), dismissAll: jest.fn(), replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn() },
@@ -24,6 +24,24 @@ describe('go', () => {
     mocked.replace.mockImplementation((href) => made.push(['replace', href]));
     mocked.push.mockImplementation((href) => made.push(['push', href]));
     go(path);
+    expect(made).toEqual(calls);
+  });
+
+  it.each([
+    // [where to, the shell page mounted, pages stacked above it, calls made]
+    ['/tasks', '/tasks', false, []],
+    ['/home', '/home', true, [['dismissAll']]],
+    ['/home/settings', '/home', false, [['push', '/home/settings']]],
+    ['/home', '/tasks', false, [['replace', '/home']]],
+  ])('to %s with %s mounted (stacked pages: %s) keeps the mounted page', (path, mounted, stacked, calls) => {
+    const forget = markShellPageShown(mounted);
+    const made: unknown[][] = [];
+    mocked.canDismiss.mockReturnValue(stacked);
+    mocked.dismissAll.mockImplementation(() => made.push(['dismissAll']));
+    mocked.replace.mockImplementation((href) => made.push(['replace', href]));
+    mocked.push.mockImplementation((href) => made.push(['push', href]));
+    go(path);
+    forget();
     expect(made).toEqual(calls);
   });
 

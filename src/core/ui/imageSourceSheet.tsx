@@ -4,11 +4,12 @@
 // `ImageSourceSheetHost` draws the sheet; mount it once near the root of the app (a screen may
 // mount its own: the host mounted last draws). Callers use `showImageSourceSheet()`.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pickImage, type ImageSource, type PickedImage, type PickOptions } from '@/core/services/platform/imagePicker';
 
 import { AppText } from './AppText';
+import { BottomSheet } from './BottomSheet';
 import { Svgs } from './assetCatalog';
 import { usePalette } from './palette';
 import { svgWidget } from './SvgIcon';
@@ -23,9 +24,6 @@ export const photoUploadFailedText = 'Image Upload failed, please try again';
 const SHEET_MIN_HEIGHT = 188;
 const SHEET_MAX_HEIGHT = 300;
 const SHEET_RADIUS = 30;
-/** The scrim behind a modal sheet. */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-const SLIDE_MS = 250;
 
 /**
  * Asks the device's picker for one photo from the source (rear camera, JPEG quality 5).
@@ -177,57 +175,27 @@ export function ImageSourceSheetHost() {
 function SheetModal({ sheet }: { sheet: OpenSheet }) {
   const palette = usePalette();
   const { height: screenHeight } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [sheetHeight, setSheetHeight] = useState(SHEET_MIN_HEIGHT);
-
-  useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [progress]);
-
   const dismiss = useCallback(() => sheet.close(null), [sheet]);
   const picked = useCallback((path: string) => sheet.close(path), [sheet]);
-
-  const maxHeight = Math.min(SHEET_MAX_HEIGHT, screenHeight);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
-
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <Pressable
-            testID="image-source-sheet-barrier"
-            accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-            onPress={dismiss}
-          />
-        </Animated.View>
-        <Animated.View
-          testID="image-source-sheet-panel"
-          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: palette.surface,
-              minHeight: SHEET_MIN_HEIGHT,
-              maxHeight,
-              transform: [{ translateY }],
-            },
-          ]}
-        >
-          <ImageSourceSheet onPicked={picked} />
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet
+      onDismiss={dismiss}
+      slideFrom="ownHeight"
+      sheetTestID="image-source-sheet-panel"
+      barrierTestID="image-source-sheet-barrier"
+      sheetStyle={{
+        backgroundColor: palette.surface,
+        borderRadius: SHEET_RADIUS,
+        minHeight: SHEET_MIN_HEIGHT,
+        maxHeight: Math.min(SHEET_MAX_HEIGHT, screenHeight),
+      }}
+    >
+      <ImageSourceSheet onPicked={picked} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    width: '100%',
-    borderRadius: SHEET_RADIUS,
-    overflow: 'hidden',
-  },
   column: { paddingLeft: 16, paddingTop: 20, paddingRight: 16, paddingBottom: 20 },
   rowTap: { padding: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', alignSelf: 'stretch' },

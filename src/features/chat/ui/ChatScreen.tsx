@@ -51,6 +51,8 @@ export interface ChatScreenProps {
   file?: ChatFile | null;
   link?: string | null;
   initialInvisibleResponse?: string | null;
+  /** Told the id of the chat shown: once it opens, and after each new chat. */
+  onChatIdChange?: (chatId: string) => void;
   /** Makes chat and message ids (random UUID version 4). */
   uuid?: () => string;
 }
@@ -205,6 +207,7 @@ export function ChatScreen(props: ChatScreenProps) {
 
   useEffect(() => {
     chat.setMounted(true);
+    props.onChatIdChange?.(chat.chatId);
     const frame = afterNextFrame(() => {
       if (props.chatId != null) logic.add(ChatEvent.historyRequested());
       else if (props.imagePath != null) logic.add(ChatEvent.imageSelected({ imageSource: props.imagePath }));
@@ -230,6 +233,7 @@ export function ChatScreen(props: ChatScreenProps) {
     const store = new ChatMessageStore(database, chat.startNewChatId());
     void store.registerChat();
     logic.add(ChatEvent.newChatTapped({ chatController: store }));
+    props.onChatIdChange?.(chat.chatId);
   };
 
   return (

@@ -25,7 +25,7 @@ const routes = [
 ];
 type TabRoute = (typeof routes)[number];
 
-const UNSELECTED_TAB_COLOR = '#FFFFFF66';
+const UNSELECTED_TAB_COLOR = 'rgba(255, 255, 255, 0.4)';
 const TAB_HEIGHT = 46;
 // On the web a sideways drag on the pager would otherwise be taken as the browser's back swipe.
 const webPagerStyle = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PaletteHolder } from '@/core/ui';
@@ -65,31 +65,11 @@ describe('HomeShell', () => {
   });
 });
 
-describe('HomeShell page fade', () => {
-  it('fades a shell page in over 50 ms when it replaces another, but not when a page above it opens', () => {
-    jest.useFakeTimers();
-    try {
-      const view = renderShell('/home');
-      const opacity = () => screen.getByTestId('home-shell-page').props.style.opacity;
-      expect(opacity()).toBe(1);
-      const rerender = (location: string) =>
-        view.rerender(
-          <PaletteHolder>
-            <HomeShell location={location}>
-              <Text>page</Text>
-            </HomeShell>
-          </PaletteHolder>,
-        );
-      rerender('/home/chat');
-      expect(opacity()).toBe(1);
-      rerender('/home');
-      expect(opacity()).toBe(1);
-      rerender('/tasks');
-      expect(opacity()).toBe(0);
-      act(() => jest.advanceTimersByTime(60));
-      expect(opacity()).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+describe('NavbarItemView', () => {
+  it.each(['navbar-home', 'navbar-tasks'])('%s spans the bar from its top edge, its content 12 below it', (item) => {
+    renderShell('/home');
+    // The bar lays its items out in a row; each item stretches over the bar's 95 of height.
+    expect(screen.getByTestId('navbar')).toHaveStyle({ flexDirection: 'row', height: 95 });
+    expect(screen.getByTestId(item)).toHaveStyle({ alignSelf: 'stretch', justifyContent: 'flex-start', paddingTop: 12 });
   });
 });

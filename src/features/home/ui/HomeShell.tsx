@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { go, pushChat } from '@/app/navigation';
 import { AppText, Images, SvgIcon, Svgs, usePalette, type SvgAsset } from '@/core/ui';
@@ -22,25 +22,10 @@ const BAR_HEIGHT = 95;
 const BUTTON_SIZE = 80;
 /** How far the new-chat button rises above the bar, over the page. */
 const BUTTON_RISE = 30;
+/** Where an item's icon starts, below the bar's top edge. */
+const ITEM_TOP_INSET = 12;
 /** The room between the two items, under the button. */
 const BUTTON_GAP = 100;
-/** A shell page that replaces another fades in over this long. */
-const PAGE_FADE_MS = 50;
-const SHELL_PAGES = ['/home', '/tasks', '/history'];
-
-/** The opacity of the shell's page: it fades in when another shell page takes its place. */
-function usePageFade(location: string): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const shownPage = useRef(location);
-  useEffect(() => {
-    if (!SHELL_PAGES.includes(location) || location === shownPage.current) return;
-    shownPage.current = location;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: PAGE_FADE_MS, useNativeDriver: false }).start();
-  }, [location, opacity]);
-  return opacity;
-}
-
 /**
  * The frame of the shell's pages ("/home", "/tasks", "/history"): the page full-screen with
  * the bottom bar laid over its lower edge. An item is selected only when the location is
@@ -48,12 +33,11 @@ function usePageFade(location: string): Animated.Value {
  */
 export function HomeShell({ location, children }: { location: string; children?: ReactNode }) {
   const palette = usePalette();
-  const opacity = usePageFade(location);
   return (
     <View style={[styles.frame, { backgroundColor: palette.black }]} testID="home-shell">
-      <Animated.View style={[styles.page, { opacity }]} testID="home-shell-page">
+      <View style={styles.page} testID="home-shell-page">
         {children}
-      </Animated.View>
+      </View>
       <View style={styles.barGroup} pointerEvents="box-none">
         <View style={[styles.bar, { backgroundColor: palette.black }]} testID="navbar">
           <NavbarItemView item={NavbarItemEnum.home} selected={location === NavbarItemEnum.home.route} />
@@ -104,7 +88,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   gap: { width: BUTTON_GAP },
-  item: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  // Each item spans the bar's whole height from its top edge, so the strips above and below
+  // its icon and label take the tap too; its content starts 12 below the bar's top.
+  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-start', paddingTop: ITEM_TOP_INSET },
   labelGap: { height: 8 },
   newChat: {
     position: 'absolute',

@@ -72,7 +72,7 @@ export function ImageCreatorScreen() {
                   controller={controller}
                   hintText=""
                   emptyTrailing={<View />}
-                  borderColor="#00000000"
+                  borderColor="rgba(0, 0, 0, 0)"
                   scrollEnabled
                   attachments={[]}
                   maxLines={promptMaxLines}

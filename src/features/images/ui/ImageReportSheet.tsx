@@ -1,21 +1,11 @@
 // The report sheet of the details page: four reasons, a feedback box whose text goes nowhere,
 // and "Send feedback", which closes the sheet with true once a reason is chosen. Dismissed any
 // other way (a swipe down, back, a tap outside) it closes with nothing.
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { AppText, poppinsFamily } from '@/core/ui';
+import { BottomSheet } from '@/core/ui/BottomSheet';
 
 import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 
@@ -29,10 +19,10 @@ export const reportReasons = [
 const SHEET_COLOR = '#1B1D1E';
 const ACCENT = '#2597F1';
 const OUTLINE = '#3D3D3D';
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-const SLIDE_MS = 250;
+/** "Send feedback" while no reason is chosen: white at 40 %. */
+const SEND_DISABLED_LABEL = 'rgba(255, 255, 255, 0.4)';
 /** A downward drag this long (or a quick flick) closes the sheet. */
-const SWIPE_CLOSE_DISTANCE = 80;
+const SWIPE_CLOSE = { distance: 80 };
 
 export interface ImageReportSheetProps {
   visible: boolean;
@@ -49,8 +39,6 @@ export function ImageReportSheet({ visible, chosenReason, onChoose, onClose }: I
 
 function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetProps, 'visible'>) {
   const { height: screenHeight } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.Value(0));
   // One answer per opening: the first way of closing wins.
   const [close] = useState(() => {
     let closed = false;
@@ -61,112 +49,81 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
       onClose(result);
     };
   });
-
-  useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
-  }, [progress]);
-
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > SWIPE_CLOSE_DISTANCE || gesture.vy > 1) close(null);
-        else Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-      },
-    }),
-  );
-
-  const translateY = Animated.add(
-    progress.interpolate({ inputRange: [0, 1], outputRange: [screenHeight, 0] }),
-    drag,
-  );
+  const [dismiss] = useState(() => () => close(null));
   const chosen = chosenReason !== null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close(null)} statusBarTranslucent>
-      <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <Pressable
-            testID="report-sheet-barrier"
-            accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-            onPress={() => close(null)}
-          />
-        </Animated.View>
-        <Animated.View
-          testID="report-sheet"
-          {...pan.panHandlers}
-          style={[styles.sheet, { maxHeight: screenHeight * 0.9, transform: [{ translateY }] }]}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
-              <View style={styles.handle} testID="report-sheet-handle" />
-              <View style={styles.gap20} />
-              <View style={styles.centred}>
-                <AppText
-                  text={"What's wrong with this AI\ngenerated Image?"}
-                  color="#FFFFFF"
-                  fontSize={20}
-                  fontWeight={700}
-                  textAlign="center"
-                />
-              </View>
-              <View style={styles.gap20} />
-              {reportReasons.map((reason) => (
-                <Pressable
-                  key={reason}
-                  testID="report-reason"
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: reason === chosenReason }}
-                  accessibilityLabel={reason}
-                  onPress={() => onChoose(reason)}
-                  style={[styles.reason, { borderColor: reason === chosenReason ? ACCENT : OUTLINE }]}
-                >
-                  <AppText text={reason} color="#FFFFFF" fontSize={13} fontWeight={400} textAlign="center" />
-                </Pressable>
-              ))}
-              <View style={styles.gap30} />
-              <View style={styles.feedbackBox}>
-                <TextInput
-                  testID="report-feedback"
-                  placeholder="Write your feedback here..."
-                  placeholderTextColor="#A5A5A5"
-                  multiline
-                  numberOfLines={3}
-                  style={styles.feedback}
-                  underlineColorAndroid="transparent"
-                />
-              </View>
-              <View style={styles.gap35} />
-              <Pressable
-                testID="report-send"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !chosen }}
-                onPress={() => {
-                  if (chosen) close(true);
-                }}
-                style={styles.send}
-              >
-                <AppText text="Send feedback" color={chosen ? '#000000' : '#66FFFFFF'} fontSize={16} fontWeight={700} maxLines={1} />
-              </Pressable>
-              <View style={styles.gap76} />
+    <BottomSheet
+      onDismiss={dismiss}
+      slideFrom="screen"
+      dragToDismiss={SWIPE_CLOSE}
+      sheetTestID="report-sheet"
+      barrierTestID="report-sheet-barrier"
+      sheetStyle={[styles.sheet, { maxHeight: screenHeight * 0.9 }]}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
+          <View style={styles.handle} testID="report-sheet-handle" />
+          <View style={styles.gap20} />
+          <View style={styles.centred}>
+            <AppText
+              text={"What's wrong with this AI\ngenerated Image?"}
+              color="#FFFFFF"
+              fontSize={20}
+              fontWeight={700}
+              textAlign="center"
+            />
+          </View>
+          <View style={styles.gap20} />
+          {reportReasons.map((reason) => (
+            <Pressable
+              key={reason}
+              testID="report-reason"
+              accessibilityRole="radio"
+              accessibilityState={{ selected: reason === chosenReason }}
+              accessibilityLabel={reason}
+              onPress={() => onChoose(reason)}
+              style={[styles.reason, { borderColor: reason === chosenReason ? ACCENT : OUTLINE }]}
+            >
+              <AppText text={reason} color="#FFFFFF" fontSize={13} fontWeight={400} textAlign="center" />
             </Pressable>
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+          ))}
+          <View style={styles.gap30} />
+          <View style={styles.feedbackBox}>
+            <TextInput
+              testID="report-feedback"
+              placeholder="Write your feedback here..."
+              placeholderTextColor="#A5A5A5"
+              multiline
+              numberOfLines={3}
+              style={styles.feedback}
+              underlineColorAndroid="transparent"
+            />
+          </View>
+          <View style={styles.gap35} />
+          <Pressable
+            testID="report-send"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !chosen }}
+            onPress={() => {
+              if (chosen) close(true);
+            }}
+            style={styles.send}
+          >
+            <AppText text="Send feedback" color={chosen ? '#000000' : SEND_DISABLED_LABEL} fontSize={16} fontWeight={700} maxLines={1} />
+          </Pressable>
+          <View style={styles.gap76} />
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    width: '100%',
     backgroundColor: SHEET_COLOR,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    overflow: 'hidden',
   },
   content: { paddingLeft: 20, paddingTop: 20, paddingRight: 20 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#757575' },
