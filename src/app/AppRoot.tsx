@@ -2,9 +2,9 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/app/GestureRoot';
 import { RootApp } from '@/app/providers';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { StartupFailurePage } from '@/app/StartupFailurePage';
@@ -27,7 +27,7 @@ export function AppRoot() {
   const { database, preferences } = startup.app;
   return (
     <RootErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <RootApp database={database} preferences={preferences}>
             <StatusBar style="light" />
@@ -42,7 +42,7 @@ export function AppRoot() {
             <ImageSourceSheetHost />
           </RootApp>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RootErrorBoundary>
   );
 }

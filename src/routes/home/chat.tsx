@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { extraFor } from '@/app/navigation';
-import { ChatScreen, fileFromExtra } from '@/features/chat/ui/ChatScreen';
+import { ChatRouteScreen } from '@/app/screens';
 
 type Param = string | string[] | undefined;
 
@@ -14,14 +14,14 @@ function single(value: Param): string | null {
 export default function ChatRoute() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   return (
-    <ChatScreen
+    <ChatRouteScreen
       initialPrompt={single(params.initialPrompt)}
       imagePath={single(params.imagePath)}
       chatId={single(params.chatId)}
       initialResponse={single(params.initialResponse)}
       link={single(params.link)}
       initialInvisibleResponse={single(params.initialInvisibleResponse)}
-      file={fileFromExtra(extraFor(params.extra))}
+      extra={extraFor(params.extra)}
     />
   );
 }
