@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** A screen whose code is fetched when it is first shown, or earlier through `preload`. */
@@ -8,21 +8,45 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<unknown>;
 }
 
+const everyScreen: { preload(): Promise<unknown> }[] = [];
+let preloading = false;
+
 /**
- * Wraps a screen kept out of the start-up bundle. Until its code has arrived the page is
- * the app's black background; a failed fetch is tried again on the next showing.
+ * Fetches the code of every lazy screen, one after another, in the order they were declared.
+ * Runs once; a fetch that fails is tried again when its screen is shown.
+ */
+export function preloadScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  void (async () => {
+    for (const screen of everyScreen) await screen.preload().catch(() => undefined);
+  })();
+}
+
+/**
+ * Wraps a screen kept out of the start-up bundle. Until its code has arrived the page is the
+ * app's black background; once it has, the screen draws at once. Showing one such screen starts
+ * fetching the others in the background.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Loaded = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
+    // Chosen once per mount, so that the screen's state survives the arrival of its code.
+    const [Ready] = useState(() => loaded);
+    useEffect(preloadScreens, []);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={styles.page} />}>
         <Loaded {...props} />
@@ -30,7 +54,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   Screen.preload = preload;
+  everyScreen.push(Screen);
   return Screen;
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+
+export function resetLazyScreensForTests(): void {
+  everyScreen.length = 0;
+  preloading = false;
+}

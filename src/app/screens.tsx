@@ -1,5 +1,6 @@
 // Every screen beyond the splash, the shell and the home screen, each fetched on first use so
-// that start-up loads only what the first screens draw. The route files show these.
+// that start-up loads only what the first screens draw. The route files show these. Declared
+// in the order their code is fetched in the background: the home cards' screens first.
 import { View } from 'react-native';
 
 import { ScreenHeader } from '@/core/ui';
@@ -16,47 +17,6 @@ export const ChatRouteScreen = lazyScreen<ChatRouteProps>(async () => {
   };
 });
 
-/** The history screen; `extra` (when given) names the tab shown first. */
-export const HistoryRouteScreen = lazyScreen<{ extra?: unknown; fromExtra?: boolean }>(async () => {
-  const { HistoryScreen, firstTabFromExtra } = await import('@/features/history/ui/HistoryScreen');
-  return function HistoryWithTab({ extra, fromExtra = false }: { extra?: unknown; fromExtra?: boolean }) {
-    return <HistoryScreen initialTab={fromExtra ? firstTabFromExtra(extra) : 0} />;
-  };
-});
-
-export const TasksRouteScreen = lazyScreen(async () => (await import('@/features/tasks/ui/TasksScreen')).TasksScreen);
-
-export const SettingsRouteScreen = lazyScreen(async () => {
-  const { SettingsScreen } = await import('@/features/account/ui/SettingsScreen');
-  return function Settings() {
-    return <SettingsScreen />;
-  };
-});
-
-export const SignInRouteScreen = lazyScreen(async () => (await import('@/features/account/ui/SignInScreen')).SignInScreen);
-
-export const DiveInRouteScreen = lazyScreen(async () => (await import('@/features/home/diveIn/DiveInScreen')).DiveInScreen);
-
-export const OnboardingRouteScreen = lazyScreen(
-  async () => (await import('@/features/home/onboarding/OnboardingScreen')).OnboardingScreen,
-);
-
-export const AskByLinkRouteScreen = lazyScreen(
-  async () => (await import('@/features/assistants/ui/LinkAssistantScreen')).AskByLinkScreen,
-);
-
-export const YoutubeRouteScreen = lazyScreen(
-  async () => (await import('@/features/assistants/ui/LinkAssistantScreen')).YoutubeAssistantScreen,
-);
-
-export const DocAssistantRouteScreen = lazyScreen(
-  async () => (await import('@/features/assistants/ui/DocAssistantScreen')).DocAssistantScreen,
-);
-
-export const ImageUploadRouteScreen = lazyScreen(
-  async () => (await import('@/features/assistants/ui/ImageUploadScreen')).ImageUploadScreen,
-);
-
 export const AnimeDreamRouteScreen = lazyScreen(async () => {
   const { AnimeDreamScreen } = await import('@/features/images/ui/AnimeDreamScreen');
   return function AnimeDream() {
@@ -67,6 +27,32 @@ export const AnimeDreamRouteScreen = lazyScreen(async () => {
 export const ImageCreatorRouteScreen = lazyScreen(
   async () => (await import('@/features/images/ui/ImageCreatorScreen')).ImageCreatorScreen,
 );
+
+export const DocAssistantRouteScreen = lazyScreen(
+  async () => (await import('@/features/assistants/ui/DocAssistantScreen')).DocAssistantScreen,
+);
+
+export const AskByLinkRouteScreen = lazyScreen(
+  async () => (await import('@/features/assistants/ui/LinkAssistantScreen')).AskByLinkScreen,
+);
+
+export const YoutubeRouteScreen = lazyScreen(
+  async () => (await import('@/features/assistants/ui/LinkAssistantScreen')).YoutubeAssistantScreen,
+);
+
+export const ImageUploadRouteScreen = lazyScreen(
+  async () => (await import('@/features/assistants/ui/ImageUploadScreen')).ImageUploadScreen,
+);
+
+export const TasksRouteScreen = lazyScreen(async () => (await import('@/features/tasks/ui/TasksScreen')).TasksScreen);
+
+/** The history screen; `extra` (when given) names the tab shown first. */
+export const HistoryRouteScreen = lazyScreen<{ extra?: unknown; fromExtra?: boolean }>(async () => {
+  const { HistoryScreen, firstTabFromExtra } = await import('@/features/history/ui/HistoryScreen');
+  return function HistoryWithTab({ extra, fromExtra = false }: { extra?: unknown; fromExtra?: boolean }) {
+    return <HistoryScreen initialTab={fromExtra ? firstTabFromExtra(extra) : 0} />;
+  };
+});
 
 /** "/imageDetails": shows the entry and machine of its extra, or only the way back without them. */
 export const ImageDetailsRouteScreen = lazyScreen<{ extra: unknown }>(async () => {
@@ -88,21 +74,17 @@ export const ImageDetailsRouteScreen = lazyScreen<{ extra: unknown }>(async () =
   };
 });
 
-/** The screens a home card or the bottom bar opens, fetched in the background once home shows. */
-const FROM_HOME = [
-  ChatRouteScreen,
-  TasksRouteScreen,
-  HistoryRouteScreen,
-  AnimeDreamRouteScreen,
-  ImageCreatorRouteScreen,
-  DocAssistantRouteScreen,
-  AskByLinkRouteScreen,
-  YoutubeRouteScreen,
-  ImageUploadRouteScreen,
-  SettingsRouteScreen,
-];
+export const SettingsRouteScreen = lazyScreen(async () => {
+  const { SettingsScreen } = await import('@/features/account/ui/SettingsScreen');
+  return function Settings() {
+    return <SettingsScreen />;
+  };
+});
 
-/** Fetches the code of the screens reachable from home, one after another; failures wait for first use. */
-export async function preloadScreensFromHome(): Promise<void> {
-  for (const screen of FROM_HOME) await screen.preload().catch(() => undefined);
-}
+export const SignInRouteScreen = lazyScreen(async () => (await import('@/features/account/ui/SignInScreen')).SignInScreen);
+
+export const DiveInRouteScreen = lazyScreen(async () => (await import('@/features/home/diveIn/DiveInScreen')).DiveInScreen);
+
+export const OnboardingRouteScreen = lazyScreen(
+  async () => (await import('@/features/home/onboarding/OnboardingScreen')).OnboardingScreen,
+);

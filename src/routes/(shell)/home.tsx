@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
 
-import { preloadScreensFromHome } from '@/app/screens';
+import { preloadScreens } from '@/app/lazyScreen';
 import { HomeScreen } from '@/features/home/ui/HomeScreen';
 
-/** "/home": once it shows, the screens it leads to are fetched in the background. */
+/** "/home": once it shows, the code of the screens it leads to is fetched in the background. */
 export default function HomeRoute() {
-  useEffect(() => {
-    void preloadScreensFromHome();
-  }, []);
+  useEffect(preloadScreens, []);
   return <HomeScreen />;
 }
