@@ -77,7 +77,7 @@ export function bytesBySource(bundlePath: string, mapPath: string): Map<string, 
 export function bytesByPackage(bundlePath: string, mapPath: string): [string, number][] {
   const packages = new Map<string, number>();
   for (const [source, bytes] of bytesBySource(bundlePath, mapPath)) {
-    const name = source === '(unmapped)' ? '(runtime)' : packageOf(source);
+    const name = source === '(unmapped)' ? '(unmapped: module wrappers, JSON data)' : packageOf(source);
     packages.set(name, (packages.get(name) ?? 0) + bytes);
   }
   return [...packages].sort((a, b) => b[1] - a[1]);
