@@ -25,7 +25,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The Markdown renderer draws one glyph of the Material Design icon font (the code block's
   // copy button); a path of our own replaces the font's glyph table and font file.
   if (moduleName === '@react-native-vector-icons/material-design-icons') {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/ui/iconStandIns/materialDesignIcons.tsx') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/ui/standIns/materialDesignIcons.tsx') };
+  }
+  // The chat kit's image lightbox (a pinch-zoom view) never shows: the chat draws its own rows.
+  if (moduleName === 'react-native-zoom-reanimated') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/ui/standIns/zoom.tsx') };
   }
   if (moduleName === '.env' || moduleName.endsWith('/.env')) {
     const base = path.dirname(context.originModulePath);
