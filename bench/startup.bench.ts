@@ -27,7 +27,7 @@ import { bytesByPackage } from './support/bundleMap';
 const ROOT = path.join(__dirname, '..');
 const BARE = path.join(__dirname, 'fixtures', 'bare-router');
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
-/** STARTUP_ONLY=coldstart measures the web build in dist/ and skips the bundle figures. */
+/** STARTUP_ONLY=coldstart measures the web build in dist/ (or STARTUP_APP_DIST) and skips the bundle figures. */
 const COLD_START_ONLY = process.env.STARTUP_ONLY === 'coldstart';
 const RATES = [1, 4] as const;
 const TARGETS = { splashMs: 1000, tapMs: 2600, webEntryBytes: 2.2e6, androidBytes: 6.8e6 };
@@ -169,7 +169,7 @@ export async function run(): Promise<void> {
       bareAndroid: path.join(out, 'bare-android'),
     };
     if (COLD_START_ONLY) {
-      dirs.appWeb = path.join(ROOT, 'dist');
+      dirs.appWeb = process.env.STARTUP_APP_DIST ?? path.join(ROOT, 'dist');
       exportProject(BARE, 'web', dirs.bareWeb);
     } else {
       exportProject(ROOT, 'web', dirs.appWeb);

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** A screen whose code is fetched when it is first shown, or earlier through `preload`. */
@@ -25,8 +25,9 @@ export function preloadScreens(): void {
 
 /**
  * Wraps a screen kept out of the start-up bundle. Until its code has arrived the page is the
- * app's black background; once it has, the screen draws at once. Showing one such screen starts
- * fetching the others in the background.
+ * app's black background; once it has, the screen draws at once (no suspense boundary, whose
+ * reveal React holds back for a while). Showing one such screen starts fetching the others in
+ * the background.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -41,17 +42,29 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Loaded = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
-    // Chosen once per mount, so that the screen's state survives the arrival of its code.
-    const [Ready] = useState(() => loaded);
-    useEffect(preloadScreens, []);
+    // Set once: the screen's state survives anything that happens after its code arrived.
+    const [Ready, setReady] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<unknown>(null);
+    useEffect(() => {
+      let shown = true;
+      if (!Ready) {
+        preload().then(
+          (component) => shown && setReady(() => component),
+          (error: unknown) => shown && setFailure(() => error ?? new Error('The screen could not be loaded')),
+        );
+      }
+      preloadScreens();
+      return () => {
+        shown = false;
+      };
+      // Only the first showing loads; `Ready` is set once.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    // A screen whose code cannot be fetched fails like a screen that throws.
+    if (failure) throw failure;
     if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    return <View style={styles.page} />;
   }
   Screen.preload = preload;
   everyScreen.push(Screen);
