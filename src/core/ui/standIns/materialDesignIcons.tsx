@@ -1,6 +1,6 @@
 // Stands in for the Material Design icon font that the Markdown renderer's code blocks use for
-// their copy button: the one glyph drawn as a path, instead of a 190 KB glyph table and its font.
-// metro.config.js points the font package here.
+// their copy button (shown when a copy handler is given): the one glyph drawn as a path, instead
+// of a 190 KB glyph table and its font file. metro.config.js points the font package here.
 import Svg, { Path } from 'react-native-svg';
 
 const PATHS: Record<string, string> = {
