@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/app/GestureRoot';
+import { startAtInitialLocation } from '@/app/initialLocation';
 import { RootApp } from '@/app/providers';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { StartupFailurePage } from '@/app/StartupFailurePage';
@@ -12,6 +13,8 @@ import { useStartup } from '@/app/useStartup';
 import { reloadApp } from '@/core/services/platform/appReload';
 import { poppinsFonts } from '@/core/ui';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
+
+startAtInitialLocation();
 
 /** Pages that fade in and out in 50 ms. */
 const fade = { animation: 'fade', animationDuration: 50 } as const;
