@@ -7,7 +7,7 @@ describe('experiment cipher loading', () => {
         loads.push('cipher');
         return { encipherBody: () => 'enciphered' };
       });
-      require('./abTestRepository');
+      jest.requireActual('./abTestRepository');
     });
     expect(loads).toEqual([]);
   });
