@@ -22,6 +22,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const rest = moduleName.slice('expo-sqlite/web/'.length);
     return { type: 'sourceFile', filePath: path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web', `${rest}.ts`) };
   }
+  // The Markdown renderer draws one glyph of the Material Design icon font (the code block's
+  // copy button); a path of our own replaces the font's glyph table and font file.
+  if (moduleName === '@react-native-vector-icons/material-design-icons') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/ui/standIns/materialDesignIcons.tsx') };
+  }
+  // The chat kit's image lightbox (a pinch-zoom view) never shows: the chat draws its own rows.
+  if (moduleName === 'react-native-zoom-reanimated') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/ui/standIns/zoom.tsx') };
+  }
   if (moduleName === '.env' || moduleName.endsWith('/.env')) {
     const base = path.dirname(context.originModulePath);
     const envPath = path.resolve(base, moduleName);

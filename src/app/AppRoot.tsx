@@ -2,9 +2,10 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/app/GestureRoot';
+import { startAtInitialLocation } from '@/app/initialLocation';
 import { RootApp } from '@/app/providers';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { StartupFailurePage } from '@/app/StartupFailurePage';
@@ -12,6 +13,8 @@ import { useStartup } from '@/app/useStartup';
 import { reloadApp } from '@/core/services/platform/appReload';
 import { poppinsFonts } from '@/core/ui';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';
+
+startAtInitialLocation();
 
 /** Pages that fade in and out in 50 ms. */
 const fade = { animation: 'fade', animationDuration: 50 } as const;
@@ -27,7 +30,7 @@ export function AppRoot() {
   const { database, preferences } = startup.app;
   return (
     <RootErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <RootApp database={database} preferences={preferences}>
             <StatusBar style="light" />
@@ -42,7 +45,7 @@ export function AppRoot() {
             <ImageSourceSheetHost />
           </RootApp>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RootErrorBoundary>
   );
 }

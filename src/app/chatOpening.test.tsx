@@ -24,6 +24,15 @@ jest.mock('expo-router', () => ({
   useNavigation: () => mockNavigation,
 }));
 const mockNavigation = { setParams: jest.fn() };
+// The route shows the chat screen through a lazily fetched module; here it is shown at once.
+jest.mock('@/app/screens', () => {
+  const { createElement } = jest.requireActual('react');
+  const { ChatScreen, fileFromExtra } = jest.requireActual('@/features/chat/ui/ChatScreen');
+  return {
+    ChatRouteScreen: ({ extra, ...props }: { extra: unknown }) =>
+      createElement(ChatScreen, { ...props, file: fileFromExtra(extra) }),
+  };
+});
 
 const push = router.push as jest.Mock;
 const replace = router.replace as jest.Mock;

@@ -1,5 +1,3 @@
-import { OnboardingScreen } from '@/features/home/onboarding/OnboardingScreen';
+import { OnboardingRouteScreen } from '@/app/screens';
 
-export default function OnboardingRoute() {
-  return <OnboardingScreen />;
-}
+export default OnboardingRouteScreen;

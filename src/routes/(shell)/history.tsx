@@ -1,6 +1,6 @@
-import { HistoryScreen } from '@/features/history/ui/HistoryScreen';
+import { HistoryRouteScreen } from '@/app/screens';
 
 /** "/history" inside the shell: always on the Chats tab. */
 export default function HistoryRoute() {
-  return <HistoryScreen initialTab={0} />;
+  return <HistoryRouteScreen />;
 }

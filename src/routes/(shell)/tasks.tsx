@@ -1,3 +1,3 @@
-import { TasksScreen } from '@/features/tasks/ui/TasksScreen';
+import { TasksRouteScreen } from '@/app/screens';
 
-export default TasksScreen;
+export default TasksRouteScreen;

@@ -1,5 +1,3 @@
-import { DiveInScreen } from '@/features/home/diveIn/DiveInScreen';
+import { DiveInRouteScreen } from '@/app/screens';
 
-export default function DiveInRoute() {
-  return <DiveInScreen />;
-}
+export default DiveInRouteScreen;

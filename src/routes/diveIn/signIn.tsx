@@ -1,5 +1,3 @@
-import { SignInScreen } from '@/features/account/ui/SignInScreen';
+import { SignInRouteScreen } from '@/app/screens';
 
-export default function SignInRoute() {
-  return <SignInScreen />;
-}
+export default SignInRouteScreen;

@@ -1,6 +1,3 @@
-import { AnimeDreamScreen } from '@/features/images/ui/AnimeDreamScreen';
+import { AnimeDreamRouteScreen } from '@/app/screens';
 
-/** "/home/animeDream": no parameters. */
-export default function AnimeDreamRoute() {
-  return <AnimeDreamScreen />;
-}
+export default AnimeDreamRouteScreen;

@@ -1,3 +1,3 @@
-import { AskByLinkScreen } from '@/features/assistants/ui/LinkAssistantScreen';
+import { AskByLinkRouteScreen } from '@/app/screens';
 
-export default AskByLinkScreen;
+export default AskByLinkRouteScreen;

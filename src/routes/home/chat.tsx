@@ -2,7 +2,7 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useState } from 'react';
 
 import { chatShownParams, takeChatArguments } from '@/app/navigation';
-import { ChatScreen, fileFromExtra } from '@/features/chat/ui/ChatScreen';
+import { ChatRouteScreen } from '@/app/screens';
 
 type Param = string | string[] | undefined;
 
@@ -22,14 +22,14 @@ export default function ChatRoute() {
     takeChatArguments(Object.fromEntries(Object.entries(params).map(([key, value]) => [key, single(value)]))),
   );
   return (
-    <ChatScreen
+    <ChatRouteScreen
       initialPrompt={args.initialPrompt}
       imagePath={args.imagePath}
       chatId={args.chatId}
       initialResponse={args.initialResponse}
       link={args.link}
       initialInvisibleResponse={args.initialInvisibleResponse}
-      file={fileFromExtra(args.extra)}
+      extra={args.extra}
       onChatIdChange={showChatId}
     />
   );

@@ -1,3 +1,3 @@
-import { DocAssistantScreen } from '@/features/assistants/ui/DocAssistantScreen';
+import { DocAssistantRouteScreen } from '@/app/screens';
 
-export default DocAssistantScreen;
+export default DocAssistantRouteScreen;

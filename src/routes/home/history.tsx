@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { extraFor } from '@/app/navigation';
-import { firstTabFromExtra, HistoryScreen } from '@/features/history/ui/HistoryScreen';
+import { HistoryRouteScreen } from '@/app/screens';
 
 /** "/home/history": the extra, when given, is the index of the tab shown first. */
 export default function HistoryRoute() {
   const { extra } = useLocalSearchParams<{ extra?: string }>();
-  return <HistoryScreen initialTab={firstTabFromExtra(extraFor(extra))} />;
+  return <HistoryRouteScreen extra={extraFor(extra)} fromExtra />;
 }

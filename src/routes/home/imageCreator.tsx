@@ -1,6 +1,3 @@
-import { ImageCreatorScreen } from '@/features/images/ui/ImageCreatorScreen';
+import { ImageCreatorRouteScreen } from '@/app/screens';
 
-/** "/home/imageCreator": no parameters. */
-export default function ImageCreatorRoute() {
-  return <ImageCreatorScreen />;
-}
+export default ImageCreatorRouteScreen;

@@ -1,3 +1,3 @@
-import { ImageUploadScreen } from '@/features/assistants/ui/ImageUploadScreen';
+import { ImageUploadRouteScreen } from '@/app/screens';
 
-export default ImageUploadScreen;
+export default ImageUploadRouteScreen;

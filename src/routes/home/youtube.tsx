@@ -1,3 +1,3 @@
-import { YoutubeAssistantScreen } from '@/features/assistants/ui/LinkAssistantScreen';
+import { YoutubeRouteScreen } from '@/app/screens';
 
-export default YoutubeAssistantScreen;
+export default YoutubeRouteScreen;

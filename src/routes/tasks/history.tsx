@@ -1,6 +1,6 @@
-import { HistoryScreen } from '@/features/history/ui/HistoryScreen';
+import { HistoryRouteScreen } from '@/app/screens';
 
 /** "/tasks/history": always on the Chats tab. */
 export default function HistoryRoute() {
-  return <HistoryScreen initialTab={0} />;
+  return <HistoryRouteScreen />;
 }

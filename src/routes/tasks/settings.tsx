@@ -1,5 +1,3 @@
-import { SettingsScreen } from '@/features/account/ui/SettingsScreen';
+import { SettingsRouteScreen } from '@/app/screens';
 
-export default function SettingsRoute() {
-  return <SettingsScreen />;
-}
+export default SettingsRouteScreen;
