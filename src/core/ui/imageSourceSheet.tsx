@@ -10,6 +10,7 @@ import { pickImage, type ImageSource, type PickedImage } from '@/core/services/p
 
 import { AppText } from './AppText';
 import { Svgs } from './assetCatalog';
+import { DismissBarrier } from './DismissBarrier';
 import { usePalette } from './palette';
 import { svgWidget } from './SvgIcon';
 
@@ -18,8 +19,6 @@ export type { ImageSource } from '@/core/services/platform/imagePicker';
 const SHEET_MIN_HEIGHT = 188;
 const SHEET_MAX_HEIGHT = 300;
 const SHEET_RADIUS = 30;
-/** The scrim behind a modal sheet. */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const SLIDE_MS = 250;
 
 /**
@@ -168,12 +167,7 @@ function SheetModal({ sheet }: { sheet: OpenSheet }) {
     <Modal transparent visible animationType="none" onRequestClose={dismiss} statusBarTranslucent>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <Pressable
-            testID="image-source-sheet-barrier"
-            accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-            onPress={dismiss}
-          />
+          <DismissBarrier testID="image-source-sheet-barrier" onDismiss={dismiss} />
         </Animated.View>
         <Animated.View
           testID="image-source-sheet-panel"

@@ -15,7 +15,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppText, poppinsFamily } from '@/core/ui';
+import { AppText, DismissBarrier, poppinsFamily } from '@/core/ui';
 
 import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 
@@ -29,7 +29,6 @@ export const reportReasons = [
 const SHEET_COLOR = '#1B1D1E';
 const ACCENT = '#2597F1';
 const OUTLINE = '#3D3D3D';
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const SLIDE_MS = 250;
 /** A downward drag this long (or a quick flick) closes the sheet. */
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -87,12 +86,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
     <Modal transparent visible animationType="none" onRequestClose={() => close(null)} statusBarTranslucent>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <Pressable
-            testID="report-sheet-barrier"
-            accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-            onPress={() => close(null)}
-          />
+          <DismissBarrier testID="report-sheet-barrier" onDismiss={() => close(null)} />
         </Animated.View>
         <Animated.View
           testID="report-sheet"
