@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 
 import { AppText, DismissBarrier, poppinsFamily } from '@/core/ui';
+import { TapOutsideArea } from '@/core/ui/TapOutsideArea';
 
-import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 
 export const reportReasons = [
   'Image has flaws',
@@ -94,7 +94,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
           style={[styles.sheet, { maxHeight: screenHeight * 0.9, transform: [{ translateY }] }]}
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
+            <TapOutsideArea>
               <View style={styles.handle} testID="report-sheet-handle" />
               <View style={styles.gap20} />
               <View style={styles.centred}>
@@ -145,7 +145,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
                 <AppText text="Send feedback" color={chosen ? '#000000' : '#66FFFFFF'} fontSize={16} fontWeight={700} maxLines={1} />
               </Pressable>
               <View style={styles.gap76} />
-            </Pressable>
+            </TapOutsideArea>
           </ScrollView>
         </Animated.View>
       </View>
