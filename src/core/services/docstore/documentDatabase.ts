@@ -3,7 +3,7 @@
 //
 // All records live in one table. Store names and keys come from outside (chat ids, message ids)
 // and are always bound as parameters, never written into the SQL text.
-import type { SqlDriver, SqlValue } from './sqlDriver';
+import type { SqlDriver } from './sqlDriver';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -295,7 +295,7 @@ export class DocumentDatabase {
       if (!fieldNamePattern.test(name)) throw new TypeError(`Not a record field name: ${name}`);
     }
     if (names.length === 0) return (await this.get(store, key)) !== undefined;
-    const params: SqlValue[] = [];
+    const params: (string | number)[] = [];
     for (const name of names) params.push(`$.${name}`, encode(fields[name]));
     params.push(store, key);
     const result = await this.driver.runAsync(sql.mergeFields(names.length), params);
