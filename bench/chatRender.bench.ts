@@ -1,15 +1,21 @@
-// Render cost of a streamed reply in the web build, in headless Chromium.
+// Render cost of a streamed reply in the web build, in headless Chromium, on a phone-sized page.
 //
 // A 20 KB Markdown reply is written into the chat's store chunk by chunk the way the reply writer
 // does it (a state emission with the text so far, then the insert or update of the assistant
-// message), once into a chat that holds one message and once into a chat of 2,000 stored
-// messages. For each chunk it measures:
-// - React's work: from the store's update operation reaching the page to React's commit (render
-//   and commit of everything the change touches), through React's commit hook;
+// message) into a chat of 2,000 stored messages, once with the CPU at full speed and once slowed
+// down four times (CDP Emulation.setCPUThrottlingRate, as a mid-range phone), in the same page;
+// a chat of one prompt is the reference for how the cost grows with the chat. For each
+// chunk it measures:
+// - React's work: from the store's operation reaching the page to React's commit (render and
+//   commit of everything the change touches), through React's commit hook;
 // - the main thread's busy time (Chrome's TaskDuration: script, style, layout and paint) from the
-//   chunk's start until two frames later, less the same harness run without a chunk;
+//   chunk's start until two frames later, less the same harness run without a chunk at that speed;
 // - which message rows and Markdown blocks rendered (the commit hook's "performed work" flags).
-// Each line ends with its figure as a ratio to the 8 ms budget, or between the two chats.
+// Each reply gives a p95 per figure; a run streams CHAT_BENCH_RUNS replies at each speed (3 unless
+// set) and prints min / median / max of them, each median as a ratio to its target: one frame at
+// 60 Hz (16.7 ms) at full speed, 50 ms of busy time and one frame of React work at 4x.
+// CHAT_BENCH_TRACE=file writes a Chrome trace of the first 4x reply's first 30 chunks (its figures
+// then count the tracing too); CHAT_BENCH_DIST=dir serves another web build than dist/.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
@@ -24,7 +30,18 @@ const STORED_MESSAGES = 2000;
 const REPLY_BYTES = 20 * 1024;
 /** About what one 300 ms merge of streamed pieces brings; the development backend's are smaller. */
 const CHUNK_BYTES = 100;
-const BUDGET_MS = 8;
+/** One frame at 60 Hz. */
+const FRAME_MS = 16.7;
+/** The targets per chunk, by CPU slow-down: main-thread busy time and React's work (p95). */
+const TARGETS: Record<number, { busyMs: number; reactMs: number }> = {
+  1: { busyMs: FRAME_MS, reactMs: FRAME_MS },
+  4: { busyMs: 50, reactMs: FRAME_MS },
+};
+const RATES = [1, 4];
+const RUNS = Math.max(1, Number(process.env.CHAT_BENCH_RUNS ?? 3));
+const TRACE_FILE = process.env.CHAT_BENCH_TRACE;
+const TRACED_CHUNKS = 30;
+const DIST = process.env.CHAT_BENCH_DIST ?? path.join(ROOT, 'dist');
 
 /** A Markdown reply of `bytes` bytes: headings, paragraphs, lists and fenced code, as answers are. */
 function markdownReply(bytes: number): string {
@@ -90,6 +107,7 @@ window.__bench = { counts: {}, commits: [], opAt: 0 };
 type PageWindow = Window & {
   __bench: { counts: Record<string, number>; commits: number[]; opAt: number };
   __chatLogic: ChatLogicLike;
+  __startReply: (id: string) => void;
   __chunk: (piece: string) => Promise<void>;
   __TextMessage: new (fields: Record<string, unknown>) => MessageLike;
 };
@@ -139,8 +157,7 @@ async function openChat(page: Page): Promise<void> {
     let fiber: Node | null = (element as unknown as Record<string, Node>)[key];
     while (fiber && !fiber.memoizedProps?.logic) fiber = fiber.return;
     (window as unknown as PageWindow).__chatLogic = fiber!.memoizedProps!.logic as ChatLogicLike;
-    // The message class, from the props of a message row (synchronous reads of the store give
-    // nothing over 255 bytes in the browser yet).
+    // The message class, from the props of a message row.
     const row = document.querySelector('[data-testid^="message-"]')!;
     type RowNode = { return: RowNode | null; memoizedProps?: { message?: MessageLike } };
     let rowFiber: RowNode | null = (row as unknown as Record<string, RowNode>)[Object.keys(row).find((n) => n.startsWith('__reactFiber$'))!];
@@ -170,16 +187,8 @@ async function fillChat(page: Page, total: number): Promise<void> {
   await page.waitForTimeout(2000);
 }
 
-interface Figures {
-  reactMs: number[];
-  busyMs: number[];
-  /** Script, style and layout time per chunk (the rest of the busy time is paint and the browser's own work). */
-  partsMs: Record<string, number[]>;
-  rows: number[];
-  blocks: number[];
-}
-
-async function streamReply(page: Page, cdp: CDPSession, reply: string): Promise<Figures> {
+/** Sets up the page's reply writer, which writes chunks as the chat's reply writer does. */
+async function installWriter(page: Page): Promise<void> {
   await page.evaluate(() => {
     const win = window as unknown as PageWindow;
     const logic = win.__chatLogic;
@@ -189,44 +198,91 @@ async function streamReply(page: Page, cdp: CDPSession, reply: string): Promise<
     store.operations.subscribe(() => {
       win.__bench.opAt = performance.now();
     });
+    let id = '';
     let previous: MessageLike | null = null;
     let text = '';
+    win.__startReply = (replyId) => {
+      id = replyId;
+      previous = null;
+      text = '';
+    };
     win.__chunk = async (piece) => {
       text += piece;
       logic.emit(logic.state.copyWith({ pageState: streaming, currentResposeString: text }));
-      const message = new TextMessage({ id: 'reply-1', authorId: 'assistant', createdAt: Date.now(), text });
+      const message = new TextMessage({ id, authorId: 'assistant', createdAt: Date.now(), text });
       // As the reply writer does: once the reply is stored, later chunks update it directly.
-      if (previous !== null || (await store.containsMessage('reply-1'))) await store.updateMessage(previous ?? message, message);
+      if (previous !== null || (await store.containsMessage(id))) await store.updateMessage(previous ?? message, message);
       else await store.insertMessage(message);
       previous = message;
     };
   });
-  const step = async (piece: string | null) =>
-    page.evaluate(async (text) => {
-      if (text !== null) await (window as unknown as PageWindow).__chunk(text);
-      // Let React commit, then wait for the next frame to be laid out and painted.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, piece);
+}
 
-  // What the harness itself costs per step.
+interface Figures {
+  reactMs: number[];
+  busyMs: number[];
+  /** Script, style and layout time per chunk (the rest of the busy time is paint and the browser's own work). */
+  partsMs: Record<string, number[]>;
+  rows: number[];
+  blocks: number[];
+}
+
+/** One step of the harness: a chunk (or none), React's commit, then two frames laid out and painted. */
+const step = (page: Page, piece: string | null) =>
+  page.evaluate(async (text) => {
+    if (text !== null) await (window as unknown as PageWindow).__chunk(text);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, piece);
+
+async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (file === undefined) return work();
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.stack',
+      'v8.execute',
+      'blink.user_timing',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  try {
+    return await work();
+  } finally {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', collect);
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    console.log(`trace of ${TRACED_CHUNKS} chunks at 4x written to ${file}`);
+  }
+}
+
+async function streamReply(page: Page, cdp: CDPSession, reply: string, id: string, traceFile?: string): Promise<Figures> {
+  await page.evaluate((replyId) => (window as unknown as PageWindow).__startReply(replyId), id);
+
+  // What the harness itself costs per step at this speed.
   const idle: number[] = [];
   for (let i = 0; i < 10; i++) {
     const before = await taskMs(cdp);
-    await step(null);
+    await step(page, null);
     idle.push((await taskMs(cdp)) - before);
   }
-  const harnessMs = idle.reduce((sum, v) => sum + v, 0) / idle.length;
+  const harnessMs = mean(idle);
 
   const figures: Figures = { reactMs: [], busyMs: [], partsMs: Object.fromEntries(PARTS.map((p) => [p, []])), rows: [], blocks: [] };
-  for (let offset = 0; offset < reply.length; offset += CHUNK_BYTES) {
+  const chunk = async (offset: number) => {
     await page.evaluate(() => {
       const bench = (window as unknown as PageWindow).__bench;
       bench.counts = {};
       bench.commits = [];
     });
     const before = await metricsMs(cdp);
-    await step(reply.slice(offset, offset + CHUNK_BYTES));
+    await step(page, reply.slice(offset, offset + CHUNK_BYTES));
     const after = await metricsMs(cdp);
     figures.busyMs.push(Math.max(0, after.TaskDuration - before.TaskDuration - harnessMs));
     for (const part of PARTS) figures.partsMs[part].push(after[part] - before[part]);
@@ -234,59 +290,92 @@ async function streamReply(page: Page, cdp: CDPSession, reply: string): Promise<
     figures.reactMs.push(bench.commits.reduce((sum, v) => sum + v, 0));
     figures.rows.push(bench.counts.MessageRow ?? 0);
     figures.blocks.push(bench.counts.MarkdownBlock ?? 0);
-  }
+  };
+  let offset = 0;
+  await traced(cdp, traceFile, async () => {
+    for (; offset < Math.min(reply.length, TRACED_CHUNKS * CHUNK_BYTES) && traceFile !== undefined; offset += CHUNK_BYTES) await chunk(offset);
+  });
+  for (; offset < reply.length; offset += CHUNK_BYTES) await chunk(offset);
   return figures;
 }
 
 const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 const max = (values: number[]) => Math.max(...values);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
-async function measure(storedMessages: number, reply: string): Promise<Figures> {
+/** Streams `runs` replies at each CPU speed into one page's chat of `storedMessages`. */
+async function measure(storedMessages: number, reply: string, rates: number[], runs: number, traceFile?: string): Promise<Map<number, Figures[]>> {
   const browser = await launchBrowser();
   try {
     const { page } = await newPerson(browser, 'phone');
     await page.addInitScript({ content: PAGE_SCRIPT });
     await openChat(page);
     await fillChat(page, storedMessages);
+    await installWriter(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    return await streamReply(page, cdp, reply);
+    const byRate = new Map<number, Figures[]>(rates.map((rate) => [rate, []]));
+    for (let run = 0; run < runs; run++) {
+      for (const rate of rates) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const trace = run === 0 && rate === 4 ? traceFile : undefined;
+        byRate.get(rate)!.push(await streamReply(page, cdp, reply, `reply-${run}-${rate}x`, trace));
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return byRate;
   } finally {
     await browser.close();
   }
 }
 
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+/** min / median / max of one figure over the replies. */
+const spread = (values: number[]) => `${ms(Math.min(...values))} / ${ms(median(values))} / ${ms(Math.max(...values))}`;
+
 export async function run(): Promise<void> {
-  if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+  if (process.env.CHAT_BENCH_DIST === undefined && !fs.existsSync(path.join(DIST, 'index.html'))) {
     execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'ignore' });
   }
-  const server = await startDevServer({ port: 8787, staticDir: path.join(ROOT, 'dist'), envFile: path.join(ROOT, 'assets', '.env') });
+  const server = await startDevServer({ port: 8787, staticDir: DIST, envFile: path.join(ROOT, 'assets', '.env') });
   try {
     const reply = markdownReply(REPLY_BYTES);
-    const small = await measure(2, reply);
-    const large = await measure(STORED_MESSAGES, reply);
-    const chunks = small.reactMs.length;
-    console.log(`streamed reply: ${(reply.length / 1024).toFixed(0)} KB in ${chunks} chunks of ${CHUNK_BYTES} bytes`);
-    for (const [name, f] of [
-      ['chat of 2 messages', small],
-      [`chat of ${STORED_MESSAGES} messages`, large],
-    ] as const) {
+    const chunks = Math.ceil(reply.length / CHUNK_BYTES);
+    console.log(`streamed reply: ${(reply.length / 1024).toFixed(0)} KB in ${chunks} chunks of ${CHUNK_BYTES} bytes; ${RUNS} replies per CPU speed, figures min / median / max of the replies' p95`);
+    const large = await measure(STORED_MESSAGES, reply, RATES, RUNS, TRACE_FILE);
+    const small = await measure(2, reply, [1], 1);
+    const name = `chat of ${STORED_MESSAGES} messages`;
+    for (const rate of RATES) {
+      const runs = large.get(rate)!;
+      const target = TARGETS[rate];
+      const busy = runs.map((f) => p95(f.busyMs));
+      const react = runs.map((f) => p95(f.reactMs));
       console.log(
-        `${name}: React render+commit per chunk mean ${mean(f.reactMs).toFixed(2)} ms, p95 ${p95(f.reactMs).toFixed(2)} ms, max ${max(f.reactMs).toFixed(2)} ms; p95 / ${BUDGET_MS} ms = ${(p95(f.reactMs) / BUDGET_MS).toFixed(2)}`,
+        `${name}, ${rate}x CPU: main-thread busy time per chunk p95 ${spread(busy)}; median / ${ms(target.busyMs)} target = ${(median(busy) / target.busyMs).toFixed(2)}`,
       );
       console.log(
-        `${name}: main-thread busy time per chunk (script, style, layout, paint, store writes) mean ${mean(f.busyMs).toFixed(2)} ms, p95 ${p95(f.busyMs).toFixed(2)} ms; p95 / ${BUDGET_MS} ms = ${(p95(f.busyMs) / BUDGET_MS).toFixed(2)}`,
+        `${name}, ${rate}x CPU: React's work per chunk (update to commit) p95 ${spread(react)} (mean ${ms(median(runs.map((f) => mean(f.reactMs))))}); median / ${ms(target.reactMs)} target = ${(median(react) / target.reactMs).toFixed(2)}`,
       );
       console.log(
-        `${name}: of which per chunk mean ${PARTS.map((part) => `${part.replace('Duration', '')} ${mean(f.partsMs[part]).toFixed(2)} ms`).join(', ')} (harness included)`,
+        `${name}, ${rate}x CPU: of which per chunk mean ${PARTS.map((part) => `${part.replace('Duration', '')} ${ms(median(runs.map((f) => mean(f.partsMs[part]))))}`).join(', ')} (harness included)`,
       );
       console.log(
-        `${name}: message rows rendered per chunk max ${max(f.rows)} (of ${name.match(/\d+/)![0]} + 1); Markdown blocks rendered per chunk mean ${mean(f.blocks).toFixed(2)}, max ${max(f.blocks)}`,
+        `${name}, ${rate}x CPU: message rows rendered per chunk max ${max(runs.map((f) => max(f.rows)))} (of ${STORED_MESSAGES} + ${RUNS * RATES.length}); Markdown blocks rendered per chunk mean ${median(runs.map((f) => mean(f.blocks))).toFixed(2)}, max ${max(runs.map((f) => max(f.blocks)))}`,
       );
     }
+    const slow = large.get(4)!;
+    const fast = large.get(1)!;
     console.log(
-      `${STORED_MESSAGES}-message chat / 2-message chat: React work ${(mean(large.reactMs) / mean(small.reactMs)).toFixed(2)}, main-thread busy time ${(mean(large.busyMs) / mean(small.busyMs)).toFixed(2)}`,
+      `${name}: 4x / 1x CPU: busy time ${(median(slow.map((f) => p95(f.busyMs))) / median(fast.map((f) => p95(f.busyMs)))).toFixed(2)}, React's work ${(median(slow.map((f) => p95(f.reactMs))) / median(fast.map((f) => p95(f.reactMs)))).toFixed(2)}`,
+    );
+    const one = small.get(1)![0];
+    console.log(
+      `chat of one prompt, 1x CPU (reference): busy time per chunk p95 ${ms(p95(one.busyMs))}, React's work p95 ${ms(p95(one.reactMs))}; ${STORED_MESSAGES}-message chat / one-prompt chat at 1x: busy time ${(median(fast.map((f) => p95(f.busyMs))) / p95(one.busyMs)).toFixed(2)}, React's work ${(median(fast.map((f) => p95(f.reactMs))) / p95(one.reactMs)).toFixed(2)}`,
     );
   } finally {
     await server.close();

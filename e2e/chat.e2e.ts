@@ -40,6 +40,21 @@ function turns(request: RecordedChatRequest): string[] {
   });
 }
 
+/** The test ids that the keyboard's Tab key focuses, `presses` times in a row. */
+async function focusStops(person: Person, presses: number): Promise<(string | null)[]> {
+  const stops: (string | null)[] = [await person.focusedTestId()];
+  for (let i = 0; i < presses; i++) {
+    await person.page.keyboard.press('Tab');
+    stops.push(await person.focusedTestId());
+  }
+  return stops;
+}
+
+async function pressTabUntil(person: Person, testId: string): Promise<void> {
+  for (let i = 0; i < 8 && (await person.focusedTestId()) !== testId; i++) await person.page.keyboard.press('Tab');
+  expect(await person.focusedTestId()).toBe(testId);
+}
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -67,6 +82,13 @@ describe('chat', () => {
     await page.getByTestId('user-bubble').filter({ hasText: 'Hello' }).waitFor();
     await page.getByTestId('chat-loading').waitFor();
     expect(await field(page).inputValue()).toBe('');
+    // The new bubble came in through the list's animation and ends whole and opaque.
+    const entering = page.getByTestId('message-entering').filter({ has: page.getByTestId('user-bubble') });
+    await poll(
+      () => entering.evaluate((layer) => [getComputedStyle(layer).opacity, getComputedStyle(layer).transform]),
+      ([opacity, transform]) => opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)'),
+      5000,
+    );
     await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
 
     // The reply grows in pieces, without an action row while it is written.
@@ -177,6 +199,9 @@ describe('chat', () => {
     await page.getByTestId('image-source-sheet').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'chat-photo-sheet');
+    // The sheet's scrim takes no focus: Tab goes round the sheet's options only.
+    expect(await focusStops(person, 4)).not.toContain('image-source-sheet-barrier');
+    expect(await page.getByTestId('image-source-sheet-barrier').evaluate((el) => el.hasAttribute('tabindex'))).toBe(false);
     const chooser = page.waitForEvent('filechooser');
     await person.press(page.getByTestId('image-source-gallery'));
     await (await chooser).setFiles(PHOTO);
@@ -254,6 +279,12 @@ describe('chat', () => {
     await page.getByTestId('disclaimer-dialog').waitFor({ timeout: 25_000 });
     await page.getByText('Image uploading is temporarily not available due to server overload').waitFor();
     await screenshot(page, 'chat-disclaimer');
+    // The scrim is a layer, not a control: no focus stop and no focus ring around the screen; the
+    // keyboard reaches the dialog's button, which shows that it has the focus.
+    expect(await focusStops(person, 4)).not.toContain('disclaimer-barrier');
+    expect(await page.getByTestId('disclaimer-barrier').evaluate((el) => el.hasAttribute('tabindex'))).toBe(false);
+    await pressTabUntil(person, 'disclaimer-ok');
+    expect(await page.getByTestId('disclaimer-ok').evaluate((el) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none')).toBe(true);
     const ok = await page.getByTestId('disclaimer-ok').boundingBox();
     expect(ok?.height).toBe(41);
     await person.press(page.getByTestId('disclaimer-ok'));
@@ -463,7 +494,7 @@ describe('chat on a phone', () => {
     await context.close();
   });
 
-  it('draws the scroll-to-bottom button in the app\'s look, and it brings the list back down', async () => {
+  it("draws the scroll-to-bottom button 16 from the side with the icon font's arrowhead, and it brings the list back down", async () => {
     const person = await newPerson(browser, 'desktop');
     const { context, page } = person;
     await openChat(page);
@@ -478,12 +509,31 @@ describe('chat on a phone', () => {
     await page.waitForTimeout(400);
     const look = await button.evaluate((icon) => {
       const circle = icon.parentElement!;
-      return { background: getComputedStyle(circle).backgroundColor, text: circle.innerText, hasIcon: icon.querySelector('svg') !== null };
+      const list = document.querySelector('[data-testid="chat-view"]')!.getBoundingClientRect();
+      const box = circle.getBoundingClientRect();
+      return {
+        background: getComputedStyle(circle).backgroundColor,
+        size: [box.width, box.height],
+        fromSide: Math.round(list.right - box.right),
+        font: getComputedStyle(icon).fontFamily,
+        glyphs: [...(icon.textContent ?? '')].length,
+      };
     });
-    expect(look).toEqual({ background: 'rgb(26, 26, 27)', text: '', hasIcon: true });
+    expect(look).toEqual({ background: 'rgb(26, 26, 27)', size: [40, 40], fromSide: 16, font: 'ionicons', glyphs: 1 });
     await screenshot(page, 'chat-scroll-to-bottom');
+    // The way back brings the list to its bottom.
+    const scroller = () =>
+      page.evaluate(() => {
+        const node = [...document.querySelectorAll('[data-testid="chat-view"] *')].find(
+          (el) => el.scrollHeight > el.clientHeight + 100 && getComputedStyle(el).overflowY !== 'visible',
+        )!;
+        return Math.abs(node.scrollTop);
+      });
+    const before = await scroller();
+    expect(before).toBeGreaterThan(100);
     await person.press(button);
     await button.waitFor({ state: 'detached', timeout: 5000 });
+    await poll(scroller, (top) => top <= 1, 2000);
     await context.close();
   });
 

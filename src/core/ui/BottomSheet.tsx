@@ -6,7 +6,6 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -14,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/** The scrim behind a modal sheet. */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+import { DismissBarrier } from './DismissBarrier';
+
 const SLIDE_MS = 250;
 /** A drag that does not close the sheet lets it slide back in this long. */
 const DRAG_BACK_MS = 150;
@@ -69,12 +68,7 @@ export function BottomSheet({ onDismiss, sheetStyle, slideFrom, dragToDismiss, s
     <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <Pressable
-            testID={barrierTestID}
-            accessibilityLabel="Dismiss"
-            style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-            onPress={onDismiss}
-          />
+          <DismissBarrier testID={barrierTestID} onDismiss={onDismiss} />
         </Animated.View>
         <Animated.View
           testID={sheetTestID}

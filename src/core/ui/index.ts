@@ -6,6 +6,8 @@ export { AppTextField, ClearGlyph, InnerTextField, resolveFontStyle } from './Ap
 export type { AppTextFieldProps, FieldDecoration, InnerTextFieldProps } from './AppTextField';
 export { Images, Svgs } from './assetCatalog';
 export type { ImageAsset, ImageName, SvgAsset, SvgName } from './assetCatalog';
+export { BARRIER_COLOR } from './barrier';
+export type { DismissBarrierProps } from './barrier';
 export { BorderedContainer, CARD_SHADOW_COLOR } from './BorderedContainer';
 export type { BorderedContainerProps } from './BorderedContainer';
 export { FocusNode, TextController } from './controllers';
@@ -36,4 +38,5 @@ export { RowCard } from './RowCard';
 export { ScreenHeader, TopBar } from './ScreenHeader';
 export { imageWidget, SvgIcon, svgWidget } from './SvgIcon';
 export type { ImageWidgetOptions, SvgIconProps, SvgWidgetOptions } from './SvgIcon';
+export { DismissBarrier } from './DismissBarrier';
 export { appTheme } from './theme';

@@ -107,6 +107,29 @@ describe('records', () => {
   });
 });
 
+describe('mergeFields', () => {
+  it('replaces the given top-level keys whole, keeps the others, and adds new ones after them', async () => {
+    const key = await db.add('chat', { id: 'a', text: 'He', metadata: { a: 1, b: 2 }, kept: true });
+    const text = 'He said "hi",\nthen \\ and ✓ 😀';
+    expect(await db.mergeFields('chat', key, { text, metadata: { a: 3 }, added: [1, 'x', null, 2.5] })).toBe(true);
+    const value = await db.get<Record<string, unknown>>('chat', key);
+    expect(value).toEqual({ id: 'a', text, metadata: { a: 3 }, kept: true, added: [1, 'x', null, 2.5] });
+    expect(Object.keys(value!)).toEqual(['id', 'text', 'metadata', 'kept', 'added']);
+  });
+
+  it('writes nothing and answers false when no record has the key', async () => {
+    await db.add('chat', { id: 'a' });
+    expect(await db.mergeFields('chat', 2, { id: 'b' })).toBe(false);
+    expect(await db.mergeFields('chat', '1', { id: 'b' })).toBe(false);
+    expect(await db.getAll('chat')).toEqual([{ key: 1, value: { id: 'a' } }]);
+  });
+
+  it('rejects a field that is not a plain name', async () => {
+    const key = await db.add('chat', { id: 'a' });
+    await expect(db.mergeFields('chat', key, { "a') --": 1 })).rejects.toThrow(TypeError);
+  });
+});
+
 describe('findFirstByField', () => {
   it('finds the first record in key order whose field equals the value', async () => {
     await db.add('chat', { id: 'x', n: 1 });

@@ -107,6 +107,11 @@ const sql = {
     `SELECT f.rowid FROM records AS f WHERE f.store = listed.record_key AND ${indexedField('type', 'f.')} = ? ` +
     'ORDER BY f.record_key LIMIT 1) ' +
     'WHERE listed.store = ? ORDER BY listed.record_key',
+  // json_set replaces a key that the value has in place and adds one it lacks at its end, as a
+  // spread of the new fields over the stored object does. The key is bound bare, as in look-ups.
+  mergeFields: (count: number) =>
+    `UPDATE records SET value = json_set(value, ${Array.from({ length: count }, () => '?, json(?)').join(', ')}) ` +
+    'WHERE store = ? AND record_key = ?',
   firstByPath:
     'SELECT record_key, value FROM records WHERE store = ? AND (CASE WHEN json_valid(value) THEN json_extract(value, ?) END) = ? ' +
     'ORDER BY record_key LIMIT 1',
@@ -339,6 +344,27 @@ export class DocumentDatabase {
           ? await this.driver.getFirstAsync<RecordRow>(sql.firstByType, [store, value])
           : await this.driver.getFirstAsync<RecordRow>(sql.firstByPath, [store, `$.${field}`, value]);
     return row === null ? null : toRecord<V>(row);
+  }
+
+  /**
+   * Merges `fields` into the record under the key, one top-level key at a time: each given key
+   * replaces the stored value of that key whole (an object is not merged into the stored one),
+   * and stored keys that are not given stay as they were. One statement, nothing read back.
+   * Returns whether there was a record under the key; without one nothing is written.
+   */
+  async mergeFields(store: string, key: RecordKey, fields: Record<string, unknown>): Promise<boolean> {
+    checkStore(store);
+    checkKey(key);
+    const names = Object.keys(fields).filter((name) => fields[name] !== undefined);
+    for (const name of names) {
+      if (!fieldNamePattern.test(name)) throw new TypeError(`Not a record field name: ${name}`);
+    }
+    if (names.length === 0) return (await this.get(store, key)) !== undefined;
+    const params: (string | number)[] = [];
+    for (const name of names) params.push(`$.${name}`, encode(fields[name]));
+    params.push(store, key);
+    const result = await this.driver.runAsync(sql.mergeFields(names.length), params);
+    return result.changes > 0;
   }
 
   /**

@@ -1,10 +1,8 @@
 // The confirmation asked before an account is deleted.
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui';
+import { AppText, DismissBarrier } from '@/core/ui';
 
-/** The default dialog scrim. */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const DIALOG_FILL = '#212121';
 const MUTED_WHITE = 'rgba(255, 255, 255, 0.7)';
 const DELETE_RED = '#F44336';
@@ -17,12 +15,7 @@ export function DeleteAccountDialog({ visible, onClose }: { visible: boolean; on
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)} statusBarTranslucent>
       <View style={styles.fill}>
-        <Pressable
-          testID="delete-account-barrier"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-          onPress={() => onClose(null)}
-        />
+        <DismissBarrier testID="delete-account-barrier" onDismiss={() => onClose(null)} />
         <View style={styles.dialog} testID="delete-account-dialog" accessibilityRole="alert">
           <AppText text={DELETE_TITLE} fontSize={24} fontWeight={400} color="#FFFFFF" />
           <View style={styles.content}>

@@ -161,6 +161,37 @@ describe('ChatMessageStore', () => {
     expect(operations[1]).toEqual({ type: 'update', oldMessage: greeting, newMessage: replacement });
   });
 
+  it('updates a growing reply by its record key in one statement each time, reading nothing back', async () => {
+    await store.insertMessage(text('r', 'He'));
+    const reads = [jest.spyOn(driver, 'getFirstAsync'), jest.spyOn(driver, 'getAllAsync')];
+    const writes = jest.spyOn(driver, 'runAsync');
+    await store.updateMessage(text('r', 'He'), text('r', 'Hel'));
+    await store.updateMessage(text('r', 'Hel'), text('r', 'Hello'));
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    expect(writes).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(store.storedMessages()).toEqual([text('r', 'Hello')]);
+    expect(operations.map((op) => (op.type === 'update' ? (op.newMessage as TextMessage).text : op.type))).toEqual(['insert', 'Hel', 'Hello']);
+  });
+
+  it('finds a message that another store wrote by its id once, then by its key', async () => {
+    await new ChatMessageStore(db, 'chat-1').insertMessage(text('r', 'He'));
+    const lookups = jest.spyOn(driver, 'getFirstAsync');
+    await store.updateMessage(text('r', 'He'), text('r', 'Hel'));
+    await store.updateMessage(text('r', 'Hel'), text('r', 'Hello'));
+    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(store.storedMessages()).toEqual([text('r', 'Hello')]);
+  });
+
+  it('brings back no reply whose chat was deleted while it was written, and sends no update for it', async () => {
+    await store.insertMessage(text('r', 'He'));
+    await db.deleteStore('chat-1');
+    await store.updateMessage(text('r', 'He'), text('r', 'Hello'));
+    await flush();
+    expect(await db.count('chat-1')).toBe(0);
+    expect(operations.map((op) => op.type)).toEqual(['insert']);
+  });
+
   it('lists a chat once, however often it is registered', async () => {
     await store.registerChat();
     await Promise.all([store.registerChat(), new ChatMessageStore(db, 'chat-1').registerChat()]);

@@ -1,7 +1,7 @@
 // The messages of one chat in the chat database, and the list operations that the chat view
 // follows. One store of records per chat, named by the chat id, in the order they were added;
 // the store "stores" lists the chats.
-import type { DocumentDatabase } from '@/core/services/docstore';
+import type { DocumentDatabase, RecordKey } from '@/core/services/docstore';
 
 import { ChatMessage } from './chatMessage';
 
@@ -58,6 +58,8 @@ export class ChatOperationStream {
 export class ChatMessageStore {
   /** The operations of this chat's list, for the chat view. */
   readonly operations = new ChatOperationStream();
+  /** The record key of each message this store added or updated, by message id. */
+  private readonly recordKeys = new Map<string, RecordKey>();
 
   constructor(
     readonly database: DocumentDatabase,
@@ -77,24 +79,36 @@ export class ChatMessageStore {
    */
   async insertMessage(message: ChatMessage): Promise<void> {
     if (await this.containsMessage(message.id)) return;
-    await this.database.add(this.chatId, message.toJson());
+    const key = await this.database.add(this.chatId, message.toJson());
+    this.recordKeys.set(message.id, key);
     const count = await this.database.count(this.chatId);
     this.operations.send({ type: 'insert', message, index: count - 1 });
   }
 
   /**
    * Replaces the stored message that has the old message's id: each top-level key of the new
-   * message replaces that key whole, keys it lacks stay. Sends an update, as the write starts:
-   * the chat view shows the new text while the database writes it. Completes once written.
+   * message replaces that key whole, keys it lacks stay. Once written, sends an update.
    * Nothing happens when the two messages are equal or when no message has that id.
+   *
+   * A streamed reply is updated several times a second: the record is found by its key (known
+   * from its insert or the first update) and merged in one statement, without being read back,
+   * so an update costs the same however long the reply or the chat.
    */
   async updateMessage(oldMessage: ChatMessage, newMessage: ChatMessage): Promise<void> {
     if (oldMessage.equals(newMessage)) return;
-    const stored = await this.database.findFirstByField<Record<string, unknown>>(this.chatId, 'id', oldMessage.id);
-    if (stored === null) return;
-    const written = this.database.put(this.chatId, stored.key, { ...stored.value, ...newMessage.toJson() });
+    const fields = newMessage.toJson() as Record<string, unknown>;
+    const known = this.recordKeys.get(oldMessage.id);
+    let merged = known !== undefined && (await this.database.mergeFields(this.chatId, known, fields));
+    if (!merged) {
+      // Not known yet, or its record is gone (the chat was deleted meanwhile): look it up.
+      this.recordKeys.delete(oldMessage.id);
+      const stored = await this.database.findFirstByField(this.chatId, 'id', oldMessage.id);
+      if (stored === null) return;
+      this.recordKeys.set(oldMessage.id, stored.key);
+      merged = await this.database.mergeFields(this.chatId, stored.key, fields);
+      if (!merged) return;
+    }
     this.operations.send({ type: 'update', oldMessage, newMessage });
-    await written;
   }
 
   /** Whether a message with this id is stored (an indexed look-up). */

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Keyboard } from 'react-native';
+import { Animated, Keyboard } from 'react-native';
 
 import { RootApp } from '@/app/providers';
 import { setConfigurationForTests } from '@/app/config/configuration';
@@ -15,6 +15,7 @@ import { ChatLogic, ChatPageState, type ChatEvent, type ChatState } from '../log
 import { TextMessage, type ChatMessage } from '../store/chatMessage';
 import { ChatMessageStore } from '../store/chatMessageStore';
 import { ChatScreen, fileFromExtra, fileGreeting, linkGreeting, linkIcon, type ChatScreenProps } from './ChatScreen';
+import { LIST_ANIMATION_MS } from './ChatView';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn(), replace: jest.fn() } }));
 
@@ -284,5 +285,38 @@ describe('taps and back', () => {
       expect(router.replace).toHaveBeenCalledWith('/home');
       expect(router.back).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('chat list', () => {
+  it('fades and grows in a message that comes in while the chat shows, over 250 ms; stored messages show at once', async () => {
+    const old = new ChatMessageStore(db, 'old-chat');
+    await old.insertMessage(new TextMessage({ id: 'm1', authorId: 'user', createdAt: 1, text: 'Earlier question' }));
+    await open({ chatId: 'old-chat' });
+    layOutChatKit();
+    await settle();
+    expect(screen.getByText('Earlier question')).toBeTruthy();
+    expect(screen.queryAllByTestId('message-entering')).toHaveLength(0);
+
+    const timing = jest.spyOn(Animated, 'timing');
+    await act(async () => {
+      await logic().state.chatController.insertMessage(new TextMessage({ id: 'm2', authorId: 'assistant', createdAt: 2, text: 'New answer' }));
+      await logic().state.chatController.insertMessage(new TextMessage({ id: 'm3', authorId: 'user', createdAt: 3, text: 'Next question' }));
+    });
+    await settle();
+    const entering = screen.getAllByTestId('message-entering');
+    expect(entering.map((view) => within(view).queryAllByText(/New answer|Next question/).map((t) => t.props.children))).toEqual([
+      ['Next question'],
+      ['New answer'],
+    ]);
+    // Each grows out of its own side of the list, from nothing.
+    expect(entering[0]).toHaveStyle({ opacity: 0, transform: [{ scale: 0 }], transformOrigin: 'right center' });
+    expect(entering[1]).toHaveStyle({ opacity: 0, transformOrigin: 'left center' });
+    expect(timing).toHaveBeenCalledTimes(2);
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+      [1, LIST_ANIMATION_MS],
+      [1, LIST_ANIMATION_MS],
+    ]);
+    expect(LIST_ANIMATION_MS).toBe(250);
   });
 });

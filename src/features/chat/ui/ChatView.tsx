@@ -2,17 +2,29 @@
 // its stored messages first, then its insert and update operations. Each message row is memoised
 // on its message and on whether it shows the action row, so a growing reply re-renders only
 // itself, and a reply's text updates reach its row without a new list. The list follows a growing reply only while the user is at its bottom.
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
 import type { FlatList } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPalette, svgWidget, Svgs } from '@/core/ui';
+import { AppPalette } from '@/core/ui';
 
 import type { ChatMessage } from '../store/chatMessage';
 import { showsActionRow } from './actionRow';
-import { LiveTexts, useChatList } from './useChatList';
+import { ListArrivals, LiveTexts, useChatList } from './useChatList';
 import { ChatImageMessage } from './ChatImageMessage';
 import { ChatInputBar } from './ChatInputBar';
 import { useChatSelector } from './chatLogicContext';
@@ -27,6 +39,15 @@ const currentUser = { _id: currentUserId };
 
 /** Scroll offset (from the bottom) up to which the user counts as being at the bottom. */
 const AT_BOTTOM = 4;
+
+/**
+ * The list's animations all take 250 ms: a message coming in, the scroll to the end (when the
+ * user sends a message or taps the scroll-to-bottom button) and the scroll-to-bottom button's
+ * fading in and out (the kit's own). The app removes no message from a list it shows.
+ */
+export const LIST_ANIMATION_MS = 250;
+/** Fast at first, easing out to the end. */
+const listCurve = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 
 export interface ChatViewProps {
   initialPrompt?: string | null;
@@ -53,20 +74,57 @@ interface MessageRowProps {
   withActions: boolean;
 }
 
-/** Where the rows follow the text updates of their messages. */
-const LiveTextsContext = createContext<LiveTexts>(new LiveTexts());
+interface ListRowsContext {
+  /** Where the rows follow the text updates of their messages. */
+  live: LiveTexts;
+  /** The messages that have just come in, whose rows animate in. */
+  arrivals: ListArrivals;
+}
+
+const RowsContext = createContext<ListRowsContext>({ live: new LiveTexts(), arrivals: new ListArrivals() });
 
 /** The latest version of a listed message, following the updates of its text. */
 function useLiveMessage(listed: ChatMessage): ChatMessage {
-  const live = useContext(LiveTextsContext);
+  const { live } = useContext(RowsContext);
   const subscribe = useCallback((listener: () => void) => live.subscribe(listed.id, listener), [live, listed.id]);
   return useSyncExternalStore(subscribe, () => live.current(listed));
+}
+
+/** A message that has just come in fades in and grows out of its side of the list. */
+function Entering({ fromEnd, children }: { fromEnd: boolean; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: LIST_ANIMATION_MS,
+      easing: listCurve,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  return (
+    <Animated.View
+      testID="message-entering"
+      style={[fromEnd ? styles.growFromEnd : styles.growFromStart, { opacity: progress, transform: [{ scale: progress }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 /** One message of the list, drawn by the app's own views for its kind. */
 export const MessageRow = memo(function MessageRow({ message: listed, withActions }: MessageRowProps) {
   const message = useLiveMessage(listed);
+  const { arrivals } = useContext(RowsContext);
+  const [entering] = useState(() => arrivals.take(listed.id));
   const isUser = message.authorId === currentUserId;
+  const row = messageRow(message, isUser, withActions);
+  return entering && row !== null ? <Entering fromEnd={isUser}>{row}</Entering> : row;
+});
+MessageRow.displayName = 'MessageRow';
+
+function messageRow(message: ChatMessage, isUser: boolean, withActions: boolean) {
   switch (message.kind) {
     case 'text':
       return (
@@ -89,19 +147,62 @@ export const MessageRow = memo(function MessageRow({ message: listed, withAction
     default:
       return null;
   }
-});
-MessageRow.displayName = 'MessageRow';
+}
 
 export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
   // Only the store and whether a reply streams matter here, not the text streamed so far.
   const store = useChatSelector((state) => state.chatController);
   const streaming = useChatSelector((state) => state.pageState.name === 'streaming');
-  const { messages, live } = useChatList(store);
+  const { messages, live, arrivals } = useChatList(store);
+  const rows = useMemo(() => ({ live, arrivals }), [live, arrivals]);
   const insets = useSafeAreaInsets();
   const [cache] = useState(() => new KitMessageCache());
   const kitMessages = useMemo(() => cache.toKitMessages(messages), [cache, messages]);
-  const list = useRef<FlatList<KitMessage>>(null);
+  const list = useRef<FlatList<KitMessage> | null>(null);
   const offset = useRef(0);
+  const scrollFrame = useRef<number | null>(null);
+
+  // The scroll back to the end of the chat, over the list's 250 ms.
+  const scrollToEnd = useCallback(() => {
+    if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    scrollFrame.current = null;
+    const from = offset.current;
+    if (from <= 0) return;
+    const start = Date.now();
+    const frame = () => {
+      const t = Math.min(1, (Date.now() - start) / LIST_ANIMATION_MS);
+      list.current?.scrollToOffset({ offset: from * (1 - listCurve(t)), animated: false });
+      scrollFrame.current = t < 1 ? requestAnimationFrame(frame) : null;
+    };
+    scrollFrame.current = requestAnimationFrame(frame);
+  }, []);
+  useEffect(
+    () => () => {
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    },
+    [],
+  );
+  // The list as the kit holds it: the kit's own scroll to the end (its scroll-to-bottom button)
+  // takes the list's 250 ms as well.
+  const kitList = useMemo(() => {
+    const handle = {
+      scrollToOffset(options: { offset: number; animated?: boolean | null }) {
+        if (options.offset === 0 && options.animated !== false) scrollToEnd();
+        else list.current?.scrollToOffset(options);
+      },
+      scrollToEnd(options?: { animated?: boolean | null }) {
+        list.current?.scrollToEnd(options);
+      },
+    };
+    return {
+      get current() {
+        return list.current === null ? null : handle;
+      },
+      set current(instance: unknown) {
+        list.current = instance as FlatList<KitMessage> | null;
+      },
+    };
+  }, [scrollToEnd]);
 
   const lastMessageId = messages.length > 0 ? messages[messages.length - 1].id : null;
 
@@ -122,10 +223,10 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
     () =>
       store.operations.subscribe((operation) => {
         if (operation.type === 'insert' && operation.message.authorId === currentUserId && offset.current > AT_BOTTOM) {
-          list.current?.scrollToOffset({ offset: 0, animated: false });
+          scrollToEnd();
         }
       }),
-    [store],
+    [store, scrollToEnd],
   );
 
   const renderInputToolbar = useCallback(
@@ -155,11 +256,11 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
 
   return (
     <View style={[styles.fill, { paddingBottom: insets.bottom }]} testID="chat-view">
-      <LiveTextsContext.Provider value={live}>
+      <RowsContext.Provider value={rows}>
         <GiftedChat<KitMessage>
           messages={kitMessages}
           user={currentUser}
-          messagesContainerRef={list as never}
+          messagesContainerRef={kitList as never}
           renderMessage={renderMessage}
           renderInputToolbar={renderInputToolbar}
           renderDay={renderNothing}
@@ -172,7 +273,7 @@ export function ChatView({ initialPrompt, firstMessageId }: ChatViewProps) {
           messagesContainerStyle={styles.list}
           listProps={listProps}
         />
-      </LiveTextsContext.Provider>
+      </RowsContext.Provider>
     </View>
   );
 }
@@ -181,11 +282,9 @@ const renderNothing = () => null;
 
 const contentContainer = [{ paddingBottom: 10 }, Platform.OS === 'web' ? ({ display: 'block' } as object) : null];
 
-/** The scroll-to-bottom mark: the app's chevron, white, turned to point down. */
+/** The scroll-to-bottom mark: the icon font's downward arrowhead at its own size, in white. */
 const renderScrollToBottom = () => (
-  <View style={styles.scrollToBottomIcon} testID="chat-scroll-to-bottom">
-    {svgWidget(Svgs.chevron_right, { width: 8, height: 16, color: AppPalette.white })}
-  </View>
+  <Ionicons testID="chat-scroll-to-bottom" name="chevron-down" size={24} color={AppPalette.white} />
 );
 
 const styles = StyleSheet.create({
@@ -197,8 +296,10 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end' },
   actionRow: { flexDirection: 'row', gap: 7, alignSelf: 'stretch' },
   actionHalf: { flex: 1 },
-  scrollToBottom: { bottom: 100 },
+  // 16 from the side and raised to 100 above the bar.
+  scrollToBottom: { bottom: 100, right: 16 },
   // The kit's 40 circle, in the app's surface colour and without the kit's shadow.
   scrollToBottomContent: { backgroundColor: AppPalette.surface, shadowOpacity: 0, elevation: 0 },
-  scrollToBottomIcon: { transform: [{ rotate: '90deg' }] },
+  growFromStart: { transformOrigin: 'left center' },
+  growFromEnd: { transformOrigin: 'right center' },
 });

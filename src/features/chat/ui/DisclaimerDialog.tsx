@@ -1,25 +1,17 @@
 // The dialog shown when photos cannot be sent for now (the vision model did not answer).
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, paletteOf } from '@/core/ui';
+import { AppButton, AppText, DismissBarrier, paletteOf } from '@/core/ui';
 
 export const disclaimerTitle = 'Disclaimer';
 export const disclaimerText = 'Image uploading is temporarily not available due to server overload';
-
-/** The default dialog scrim. */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 export function DisclaimerDialog({ visible, onClose }: { visible: boolean; onClose: (result: boolean | null) => void }) {
   const palette = paletteOf();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onClose(null)} statusBarTranslucent>
       <View style={styles.fill}>
-        <Pressable
-          testID="disclaimer-barrier"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-          onPress={() => onClose(null)}
-        />
+        <DismissBarrier testID="disclaimer-barrier" onDismiss={() => onClose(null)} />
         <View style={[styles.dialog, { backgroundColor: palette.surface }]} testID="disclaimer-dialog" accessibilityRole="alert">
           <View style={styles.title}>
             <AppText text={disclaimerTitle} fontSize={20} fontWeight={600} color={palette.white} maxLines={2} />

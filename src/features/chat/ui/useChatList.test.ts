@@ -1,5 +1,5 @@
 import { TextMessage } from '../store/chatMessage';
-import { LiveTexts } from './useChatList';
+import { ListArrivals, LiveTexts } from './useChatList';
 
 const text = (id: string, body: string) => new TextMessage({ id, authorId: 'assistant', createdAt: 1_700_000_000_000, text: body });
 
@@ -43,5 +43,19 @@ describe('LiveTexts', () => {
     unsubscribe();
     live.set(text('a', 'Hello there'));
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ListArrivals', () => {
+  it('tells a row once that its message has just come in, and not when its row is first made long after', () => {
+    let now = 1_000;
+    const arrivals = new ListArrivals(() => now);
+    arrivals.add('a');
+    arrivals.add('b');
+    expect(arrivals.take('a')).toBe(true);
+    expect(arrivals.take('a')).toBe(false);
+    expect(arrivals.take('stored')).toBe(false);
+    now += 5_000;
+    expect(arrivals.take('b')).toBe(false);
   });
 });

@@ -86,47 +86,103 @@ export class LiveTexts {
   }
 }
 
+/**
+ * The listed messages by id, made once per list: an update that streams in looks its message up
+ * without a scan of the chat, so its cost does not grow with the chat's length.
+ */
+class MessageIndex {
+  private list: readonly ChatMessage[] | null = null;
+  private byId = new Map<string, ChatMessage>();
+
+  get(messages: readonly ChatMessage[], id: string): ChatMessage | undefined {
+    if (this.list !== messages) {
+      this.byId = new Map(messages.map((message) => [message.id, message]));
+      this.list = messages;
+    }
+    return this.byId.get(id);
+  }
+}
+
 /** Whether an update changes only the text of a text message that the list holds. */
-function isTextUpdate(messages: readonly ChatMessage[], operation: ChatListOperation): operation is ChatListOperation & { type: 'update'; newMessage: TextMessage } {
+function isTextUpdate(
+  messages: readonly ChatMessage[],
+  index: MessageIndex,
+  operation: ChatListOperation,
+): operation is ChatListOperation & { type: 'update'; newMessage: TextMessage } {
   if (operation.type !== 'update') return false;
   const { oldMessage, newMessage } = operation;
   if (newMessage.kind !== 'text' || oldMessage.kind !== 'text') return false;
   if (newMessage.id !== oldMessage.id || newMessage.authorId !== oldMessage.authorId) return false;
-  const held = messages.find((message) => message.id === oldMessage.id);
+  const held = index.get(messages, oldMessage.id);
   return held !== undefined && held.kind === 'text' && held.authorId === newMessage.authorId;
+}
+
+/** How long after its insert a message still counts as arriving when its row first shows. */
+const ARRIVAL_MS = 1000;
+
+/**
+ * The messages that came into the list while it was shown (not those it was opened with), for
+ * their rows to animate in: each row asks once, when it is first made.
+ */
+export class ListArrivals {
+  private readonly arrived = new Map<string, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  add(id: string): void {
+    this.arrived.set(id, this.now());
+  }
+
+  /** Whether the message has just arrived; true at most once per arrival. */
+  take(id: string): boolean {
+    const at = this.arrived.get(id);
+    if (at === undefined) return false;
+    this.arrived.delete(id);
+    return this.now() - at <= ARRIVAL_MS;
+  }
 }
 
 interface ListView {
   store: ChatMessageStore;
   live: LiveTexts;
+  arrivals: ListArrivals;
   messages: readonly ChatMessage[];
 }
 
 export interface ChatList {
   messages: readonly ChatMessage[];
   live: LiveTexts;
+  arrivals: ListArrivals;
 }
 
 export function useChatList(store: ChatMessageStore): ChatList {
   // The first read, with the number of operations the store had sent when it was made.
   const [first] = useState(() => ({ store, sentCount: store.operations.sentCount, messages: readNow(store) }));
-  const [view, setView] = useState<ListView>(() => ({ store, live: new LiveTexts(), messages: first.messages ?? [] }));
+  const [view, setView] = useState<ListView>(() => ({
+    store,
+    live: new LiveTexts(),
+    arrivals: new ListArrivals(),
+    messages: first.messages ?? [],
+  }));
 
   useEffect(() => {
     let live = true;
     const texts = new LiveTexts();
+    const arrivals = new ListArrivals();
+    const index = new MessageIndex();
     let messages: readonly ChatMessage[] = [];
     const show = (next: readonly ChatMessage[]) => {
       messages = next;
-      setView({ store, live: texts, messages: next });
+      setView({ store, live: texts, arrivals, messages: next });
     };
     const unsubscribe = store.operations.subscribe((operation) => {
-      if (isTextUpdate(messages, operation)) {
+      if (isTextUpdate(messages, index, operation)) {
         texts.set(operation.newMessage);
         return;
       }
       const next = applyChatOperation(texts.applyTo(messages), operation);
       if (next === messages) return;
+      if (operation.type === 'insert') arrivals.add(operation.message.id);
       show(next);
       if (operation.type === 'update') texts.forget(operation.oldMessage.id);
     });
@@ -152,5 +208,5 @@ export function useChatList(store: ChatMessageStore): ChatList {
   }, [store, first]);
 
   const current = view.store === store;
-  return { messages: current ? view.messages : [], live: view.live };
+  return { messages: current ? view.messages : [], live: view.live, arrivals: view.arrivals };
 }

@@ -1,12 +1,13 @@
 // The image creator page: a prompt, one of three aspect ratios and "Create"; when the picture is
 // ready the app goes to the history's Photos tab.
 import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 
 import { go } from '@/app/navigation';
 import { useImageRepository } from '@/app/providers';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AppButton, AppText, AppTextField, ScreenHeader, TextController, useControllerText, usePalette } from '@/core/ui';
+import { TapOutsideArea } from '@/core/ui/TapOutsideArea';
 
 import {
   AspectRatioEnum,
@@ -16,7 +17,6 @@ import {
 } from '../logic/imageGeneratorLogic';
 import { photosTabIndex, photosTabLocation } from './AnimeDreamScreen';
 import { AspectRatioChip } from './AspectRatioChip';
-import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 import { ImageSnackbarHost, showImageSnackbar } from './imageSnackbar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useOwnedMachine } from './useOwnedMachine';
@@ -64,7 +64,7 @@ export function ImageCreatorScreen() {
       <ScreenHeader title="Image Creator" />
       <View style={styles.page}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable accessible={false} onPress={dismissKeyboardOutsideFields} style={[styles.content, { minHeight: height - CONTENT_ALLOWANCE }]}>
+          <TapOutsideArea style={[styles.content, { minHeight: height - CONTENT_ALLOWANCE }]}>
             <View>
               <View style={[styles.promptBox, { backgroundColor: palette.surface }]}>
                 <AppTextField
@@ -106,7 +106,7 @@ export function ImageCreatorScreen() {
             <View style={styles.createSlot}>
               <AppButton testID="image-create" text="Create" color={palette.accentBlue} onPressed={create} />
             </View>
-          </Pressable>
+          </TapOutsideArea>
         </ScrollView>
         <LoadingOverlay visible={state.pageState === ImageGeneratorPageState.loading} />
       </View>

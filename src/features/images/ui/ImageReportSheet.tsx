@@ -6,8 +6,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, useWindow
 
 import { AppText, poppinsFamily } from '@/core/ui';
 import { BottomSheet } from '@/core/ui/BottomSheet';
+import { TapOutsideArea } from '@/core/ui/TapOutsideArea';
 
-import { dismissKeyboardOutsideFields } from './dismissKeyboard';
 
 export const reportReasons = [
   'Image has flaws',
@@ -62,7 +62,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
       sheetStyle={[styles.sheet, { maxHeight: screenHeight * 0.9 }]}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={dismissKeyboardOutsideFields}>
+        <TapOutsideArea>
           <View style={styles.handle} testID="report-sheet-handle" />
           <View style={styles.gap20} />
           <View style={styles.centred}>
@@ -113,7 +113,7 @@ function SheetModal({ chosenReason, onChoose, onClose }: Omit<ImageReportSheetPr
             <AppText text="Send feedback" color={chosen ? '#000000' : SEND_DISABLED_LABEL} fontSize={16} fontWeight={700} maxLines={1} />
           </Pressable>
           <View style={styles.gap76} />
-        </Pressable>
+        </TapOutsideArea>
       </ScrollView>
     </BottomSheet>
   );
