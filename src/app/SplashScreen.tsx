@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { go } from '@/app/navigation';
+import { go } from '@/core/navigation/navigation';
 import { usePreferencesStore } from '@/app/providers';
 import { startTween, type Tween } from '@/app/tween';
 import { Images, imageWidget, paletteOf, ProgressBar } from '@/core/ui';

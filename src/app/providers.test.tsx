@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { RootApp, useAbTestLogic } from '@/app/providers';
 import { Logger } from '@/core/services/logging';
 import type { ChatDatabase } from '@/core/services/platform/database';

@@ -11,7 +11,7 @@ import {
   EmptyConfigurationError,
   loadConfiguration,
   setConfigurationForTests,
-} from '@/app/config/configuration';
+} from '@/core/config/configuration';
 import { main } from '@/app/startup';
 import { openChatDatabase } from '@/core/services/platform/database';
 import { resetReportingClientForTests } from '@/services/telemetry/reportingClient';

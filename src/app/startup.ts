@@ -1,4 +1,4 @@
-import { configValue, loadConfiguration, readBundledEnvAsset, type EnvAssetReader } from '@/app/config/configuration';
+import { configValue, loadConfiguration, readBundledEnvAsset, type EnvAssetReader } from '@/core/config/configuration';
 import { AppRouter } from '@/app/router';
 import { appEvents } from '@/core/services/platform/appEvents';
 import { attribution, type AttributionConfig } from '@/core/services/platform/attribution';

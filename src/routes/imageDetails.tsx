@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
-import { extraFor } from '@/app/navigation';
+import { extraFor } from '@/core/navigation/navigation';
 import { ScreenHeader } from '@/core/ui';
 import { detailsFromExtra } from '@/features/images/ui/detailsExtra';
 import { ImageDetailsScreen } from '@/features/images/ui/ImageDetailsScreen';

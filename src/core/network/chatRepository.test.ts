@@ -1,4 +1,4 @@
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { CancelToken } from '@/core/network/cancelToken';
 import { ChatRepository, type LineStreamObserver } from '@/core/network/chatRepository';

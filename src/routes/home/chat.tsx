@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraFor } from '@/app/navigation';
+import { extraFor } from '@/core/navigation/navigation';
 import { ChatScreen, fileFromExtra } from '@/features/chat/ui/ChatScreen';
 
 type Param = string | string[] | undefined;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { go, push } from '@/app/navigation';
+import { go, push } from '@/core/navigation/navigation';
 import { useAuthLogic } from '@/app/providers';
 import { packageInfo, type PackageInfo } from '@/core/services/platform/appInfo';
 import { shareText } from '@/core/services/platform/share';

@@ -4,7 +4,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { go, pop } from '@/app/navigation';
+import { go, pop } from '@/core/navigation/navigation';
 import { useAuthLogic } from '@/app/providers';
 import { AppText, ScreenHeader, SvgIcon, Svgs, type SvgAsset } from '@/core/ui';
 

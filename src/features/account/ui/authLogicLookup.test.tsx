@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { RootApp, useAuthLogic } from '@/app/providers';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';

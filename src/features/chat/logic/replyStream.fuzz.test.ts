@@ -6,7 +6,7 @@
 // A failure names its seed: FUZZ_SEED=<seed> replays the same cases.
 import type http from 'http';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { ChatRepository } from '@/core/network/chatRepository';
 import { setUncaughtErrorHandler } from '@/core/network/replyLines';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Keyboard } from 'react-native';
 
 import { RootApp } from '@/app/providers';
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { DocumentDatabase } from '@/core/services/docstore';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { RootApp } from '@/app/providers';
 import { Logger } from '@/core/services/logging';
 import type { ChatDatabase } from '@/core/services/platform/database';

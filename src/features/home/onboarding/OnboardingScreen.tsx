@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { go } from '@/app/navigation';
+import { go } from '@/core/navigation/navigation';
 import { useAbTestLogic, usePreferencesStore } from '@/app/providers';
 import { storeReview } from '@/core/services/platform/storeReview';
 import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { pop } from '@/app/navigation';
+import { pop } from '@/core/navigation/navigation';
 import { useImageRepository } from '@/app/providers';
 import { shareUrl } from '@/core/services/platform/urlShare';
 import { useMachineState } from '@/core/services/useMachineState';

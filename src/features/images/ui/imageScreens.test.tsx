@@ -5,8 +5,8 @@ import { router } from 'expo-router';
 import * as ImagePicker from 'expo-image-picker';
 import path from 'path';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { extraFor } from '@/app/navigation';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { extraFor } from '@/core/navigation/navigation';
 import { RootApp, useImageRepository } from '@/app/providers';
 import { ApiService } from '@/core/network/apiService';
 import { DocumentDatabase } from '@/core/services/docstore';

@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { toUint8Array } from 'js-base64';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { Logger } from '@/core/services/logging';
 import type { PlatformFetch, PlatformFetchInit } from '@/core/services/platform/fetchTypes';

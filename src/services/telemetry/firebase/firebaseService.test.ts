@@ -1,6 +1,6 @@
 import Bugsnag from '@bugsnag/expo';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { AppLogger } from '@/core/services/appLogger';
 import { Logger, type LogRecord } from '@/core/services/logging';
 import { PreferencesService } from '@/core/services/preferencesService';

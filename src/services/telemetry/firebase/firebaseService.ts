@@ -1,6 +1,6 @@
 // The one object through which the app starts Firebase: the app, Analytics, then
 // authentication, Remote Config and Crashlytics side by side.
-import { configValue } from '@/app/config/configuration';
+import { configValue } from '@/core/config/configuration';
 import { Level, Logger, type LogRecord } from '@/core/services/logging';
 import { preferencesService, type PreferencesService } from '@/core/services/preferencesService';
 import {
