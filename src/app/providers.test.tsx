@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { setConfigurationForTests } from '@/core/config/configuration';
-import { RootApp, useAbTestLogic } from '@/app/providers';
+import { RootApp } from '@/app/providers';
+import { useAbTestLogic } from '@/services/telemetry/experiments/abTestLogicContext';
 import { Logger } from '@/core/services/logging';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';

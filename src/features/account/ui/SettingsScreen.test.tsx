@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { setConfigurationForTests } from '@/core/config/configuration';
-import { RootApp } from '@/app/providers';
+import { RootApp } from '../../../../test/support/rootApp';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { shareText } from '@/core/services/platform/share';

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { setConfigurationForTests } from '@/core/config/configuration';
-import { RootApp, useAuthLogic } from '@/app/providers';
+import { RootApp } from '../../../../test/support/rootApp';
+import { useAuthLogic } from '@/features/account/ui/authLogicContext';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Keyboard } from 'react-native';
 
-import { RootApp } from '@/app/providers';
+import { RootApp } from '../../../../test/support/rootApp';
 import { setConfigurationForTests } from '@/core/config/configuration';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { DocumentDatabase } from '@/core/services/docstore';

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle }
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { pushChat, type QueryParams } from '@/core/navigation/navigation';
-import { useChatDatabase } from '@/app/providers';
+import { useChatDatabase } from '@/core/services/rootContext';
 import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { useMachineState } from '@/core/services/useMachineState';
 import { poppinsFamily, ScreenHeader, usePalette } from '@/core/ui';

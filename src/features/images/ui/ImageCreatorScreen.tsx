@@ -4,7 +4,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 
 import { go } from '@/core/navigation/navigation';
-import { useImageRepository } from '@/app/providers';
+import { useImageRepository } from '@/features/images/store/imageRepositoryContext';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AppButton, AppText, AppTextField, ScreenHeader, TextController, useControllerText, usePalette } from '@/core/ui';
 

@@ -7,7 +7,8 @@ import path from 'path';
 
 import { setConfigurationForTests } from '@/core/config/configuration';
 import { extraFor } from '@/core/navigation/navigation';
-import { RootApp, useImageRepository } from '@/app/providers';
+import { RootApp } from '../../../../test/support/rootApp';
+import { useImageRepository } from '@/features/images/store/imageRepositoryContext';
 import { ApiService } from '@/core/network/apiService';
 import { DocumentDatabase } from '@/core/services/docstore';
 import { saveFile } from '@/core/services/platform/gallery';
