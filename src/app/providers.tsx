@@ -9,6 +9,7 @@ import {
   createFirebaseService,
   firebaseService,
   hasFirebaseService,
+  type AuthServiceFactory,
   type FirebaseService,
 } from '@/services/telemetry/firebase/firebaseService';
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';
@@ -19,6 +20,7 @@ import { ImageRepository } from '@/features/images/store/imageRepository';
 import { ImageRepositoryContext, type ImageRepositorySource } from '@/features/images/store/imageRepositoryContext';
 import { AuthEvent } from '@/features/account/logic/authEvent';
 import { AuthLogic } from '@/features/account/logic/authLogic';
+import { FirebaseAuthService } from '@/features/account/store/firebaseAuthService';
 import { AccountSnackbarHost } from '@/features/account/ui/AccountSnackbar';
 import { AuthLogicContext, type AuthLogicSource } from '@/features/account/ui/authLogicContext';
 
@@ -81,6 +83,9 @@ interface RootValue {
   machines: LazyMachines;
 }
 
+/** The account feature's authentication service, which the Firebase chain starts. */
+const makeAuthService: AuthServiceFactory = (preferences) => new FirebaseAuthService(preferences);
+
 let runExperiments: { service: FirebaseService; logic: AbTestLogic } | null = null;
 
 /**
@@ -100,7 +105,9 @@ function experimentsOfRun(service: FirebaseService, repositories: LazyRepositori
 /** The root of the app: owns the long-lived objects and puts them in reach of every screen. */
 export function RootApp({ database, preferences, children }: RootObjects & { children: ReactNode }) {
   // Before the first build: the run's Firebase service, which the experiment machine's first event carries.
-  const [service] = useState(() => (hasFirebaseService() ? firebaseService() : createFirebaseService()));
+  const [service] = useState(() =>
+    hasFirebaseService() ? firebaseService() : createFirebaseService({ makeAuthService }),
+  );
   const [objects] = useState<RootValue>(() => {
     const repositories = new LazyRepositories(database);
     const machines = new LazyMachines(preferences);
