@@ -2,7 +2,7 @@
 // is built with, so the app and this server always agree on paths and tokens.
 import { readFileSync } from 'node:fs';
 
-import { parseEnv } from '../src/app/config/envParser';
+import { parseEnv } from '../src/core/config/envParser';
 
 export interface BackendConfig {
   /** URL path of the main backend (from `BASE_URL`), e.g. "/main/". */

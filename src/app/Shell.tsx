@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { HomeShell } from '@/features/home/ui/HomeShell';
 
-import { markShellPageShown } from './navigation';
+import { markShellPageShown } from '@/core/navigation/navigation';
 
 /** A shell page that takes the place of another fades in over this long. */
 const PAGE_FADE_MS = 50;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { RootApp } from '@/app/providers';
 import { SplashScreen } from '@/app/SplashScreen';
 import type { ChatDatabase } from '@/core/services/platform/database';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { go } from '@/app/navigation';
-import { usePreferencesStore } from '@/app/providers';
+import { go } from '@/core/navigation/navigation';
+import { usePreferencesStore } from '@/core/services/rootContext';
 import { startTween, type Tween } from '@/app/tween';
 import { Images, imageWidget, paletteOf, ProgressBar } from '@/core/ui';
 import { linkAnalyticsToAttribution } from '@/services/telemetry/analyticsLink';

@@ -1,4 +1,4 @@
-import { INITIAL_LOCATION } from './router';
+import { INITIAL_LOCATION } from '@/core/navigation/locations';
 
 /**
  * A page opened at the site's root starts at the splash: the address is set before the router

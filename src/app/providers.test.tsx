@@ -2,10 +2,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { RootApp, useAbTestLogic } from '@/app/providers';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { RootApp } from '@/app/providers';
+import { useAbTestLogic } from '@/services/telemetry/experiments/abTestLogicContext';
 import { Logger } from '@/core/services/logging';
 import type { ChatDatabase } from '@/core/services/platform/database';
+import { FirebaseAuthService } from '@/features/account/store/firebaseAuthService';
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';
 import type { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
 import { firebaseService, resetFirebaseServiceForTests } from '@/services/telemetry/firebase/firebaseService';
@@ -47,6 +49,8 @@ it('has the experiment machine, started with the Firebase service of the run, be
   const view = render(rootWith(<FirstScreen />));
   expect(seen[0].events).toEqual(['initializeFirebaseServices']);
   expect((added[0] as { firebaseService?: unknown }).firebaseService).toBe(firebaseService());
+  // The chain starts the account feature's authentication service.
+  expect(firebaseService().authService).toBeInstanceOf(FirebaseAuthService);
 
   // A second root of the same run keeps the machine and starts nothing again.
   view.unmount();

@@ -1,22 +1,28 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { ApiService } from '@/core/network/apiService';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
+import { RootServicesContext, type RootServices } from '@/core/services/rootContext';
 import { AppLocalizationsProvider, AppPalette, PaletteHolder } from '@/core/ui';
 import {
   createFirebaseService,
   firebaseService,
   hasFirebaseService,
+  type AuthServiceFactory,
   type FirebaseService,
 } from '@/services/telemetry/firebase/firebaseService';
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';
+import { AbTestLogicContext } from '@/services/telemetry/experiments/abTestLogicContext';
 import { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
 import { AbTestRepository } from '@/services/telemetry/experiments/abTestRepository';
 import { ImageRepository } from '@/features/images/store/imageRepository';
+import { ImageRepositoryContext, type ImageRepositorySource } from '@/features/images/store/imageRepositoryContext';
 import { AuthEvent } from '@/features/account/logic/authEvent';
 import { AuthLogic } from '@/features/account/logic/authLogic';
+import { FirebaseAuthService } from '@/features/account/store/firebaseAuthService';
 import { AccountSnackbarHost } from '@/features/account/ui/AccountSnackbar';
+import { AuthLogicContext, type AuthLogicSource } from '@/features/account/ui/authLogicContext';
 
 /** Shared objects of the run, looked up by the screens. */
 export interface RootObjects {
@@ -67,31 +73,18 @@ class LazyMachines {
   }
 }
 
-interface RootValue extends RootObjects {
-  repositories: LazyRepositories;
+/** What the root provides, each through the context of the layer its users are in. */
+interface RootValue {
+  services: RootServices;
+  imageRepository: ImageRepositorySource;
+  authLogic: AuthLogicSource;
   /** Made at the root's first build; its first event starts the Firebase services. */
   abTestLogic: AbTestLogic;
   machines: LazyMachines;
 }
 
-const RootContext = createContext<RootValue | null>(null);
-
-function useRoot(): RootValue {
-  const root = useContext(RootContext);
-  if (!root) throw new Error('No RootApp above this component');
-  return root;
-}
-
-export const useChatDatabase = (): ChatDatabase => useRoot().database;
-export const usePreferencesStore = (): KeyValueStore => useRoot().preferences;
-/** The backend clients, built from the configuration on the first lookup. */
-export const useApiService = (): ApiService => useRoot().repositories.apiService();
-/** The image studio's shared repository, made on the first lookup. */
-export const useImageRepository = (): ImageRepository => useRoot().repositories.imageRepository();
-/** Who is signed in; made (and fed its init event) when the sign-in or settings screen first asks. */
-export const useAuthLogic = (): AuthLogic => useRoot().machines.authLogic();
-/** The experiment state machine of the run. */
-export const useAbTestLogic = (): AbTestLogic => useRoot().abTestLogic;
+/** The account feature's authentication service, which the Firebase chain starts. */
+const makeAuthService: AuthServiceFactory = (preferences) => new FirebaseAuthService(preferences);
 
 let runExperiments: { service: FirebaseService; logic: AbTestLogic } | null = null;
 
@@ -112,26 +105,35 @@ function experimentsOfRun(service: FirebaseService, repositories: LazyRepositori
 /** The root of the app: owns the long-lived objects and puts them in reach of every screen. */
 export function RootApp({ database, preferences, children }: RootObjects & { children: ReactNode }) {
   // Before the first build: the run's Firebase service, which the experiment machine's first event carries.
-  const [service] = useState(() => (hasFirebaseService() ? firebaseService() : createFirebaseService()));
+  const [service] = useState(() =>
+    hasFirebaseService() ? firebaseService() : createFirebaseService({ makeAuthService }),
+  );
   const [objects] = useState<RootValue>(() => {
     const repositories = new LazyRepositories(database);
+    const machines = new LazyMachines(preferences);
     return {
-      database,
-      preferences,
-      repositories,
+      services: { database, preferences, apiService: () => repositories.apiService() },
+      imageRepository: () => repositories.imageRepository(),
+      authLogic: () => machines.authLogic(),
       abTestLogic: experimentsOfRun(service, repositories, preferences),
-      machines: new LazyMachines(preferences),
+      machines,
     };
   });
   useEffect(() => () => objects.machines.close(), [objects]);
   return (
-    <RootContext.Provider value={objects}>
-      <PaletteHolder palette={AppPalette}>
-        <AppLocalizationsProvider>
-          {children}
-          <AccountSnackbarHost />
-        </AppLocalizationsProvider>
-      </PaletteHolder>
-    </RootContext.Provider>
+    <RootServicesContext.Provider value={objects.services}>
+      <ImageRepositoryContext.Provider value={objects.imageRepository}>
+        <AuthLogicContext.Provider value={objects.authLogic}>
+          <AbTestLogicContext.Provider value={objects.abTestLogic}>
+            <PaletteHolder palette={AppPalette}>
+              <AppLocalizationsProvider>
+                {children}
+                <AccountSnackbarHost />
+              </AppLocalizationsProvider>
+            </PaletteHolder>
+          </AbTestLogicContext.Provider>
+        </AuthLogicContext.Provider>
+      </ImageRepositoryContext.Provider>
+    </RootServicesContext.Provider>
   );
 }

@@ -1,8 +1,4 @@
-/** Where the app starts when the platform names no location of its own. */
-export const INITIAL_LOCATION = '/splash';
-
-/** Locations shown inside the navigation shell, with its bottom bar. */
-export const SHELL_LOCATIONS = ['/home', '/tasks', '/history'] as const;
+import { INITIAL_LOCATION, SHELL_LOCATIONS } from '@/core/navigation/locations';
 
 export interface RouterConfiguration {
   initialLocation: string;

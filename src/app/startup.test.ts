@@ -11,9 +11,11 @@ import {
   EmptyConfigurationError,
   loadConfiguration,
   setConfigurationForTests,
-} from '@/app/config/configuration';
+} from '@/core/config/configuration';
 import { main } from '@/app/startup';
+import { reportError, setErrorReporter } from '@/core/services/errorReport';
 import { openChatDatabase } from '@/core/services/platform/database';
+import { errorReporter } from '@/services/telemetry/errorReporter';
 import { resetReportingClientForTests } from '@/services/telemetry/reportingClient';
 
 jest.mock('@/core/services/platform/database', () => ({ openChatDatabase: jest.fn() }));
@@ -35,7 +37,10 @@ beforeEach(() => {
     return { name: 'chat.db' };
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setErrorReporter(null);
+});
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -87,6 +92,15 @@ describe('main', () => {
     expect(started.router.configuration?.initialLocation).toBe('/splash');
     expect(started.database).toEqual({ name: 'chat.db' });
     expect(started.preferences.getString('nothing')).toBeNull();
+  });
+
+  it('hands the errors core code reports to the app error reporter', async () => {
+    const sent = jest.spyOn(errorReporter, 'reportError').mockResolvedValue(undefined);
+    await expect(reportError(new Error('early'))).rejects.toThrow('Bugsnag has not been started');
+    await main();
+    const error = new Error('lost reply');
+    await reportError(error, 'at post');
+    expect(sent.mock.calls).toEqual([[error, 'at post', undefined]]);
   });
 
   it('a failing attribution start does not stop start-up', async () => {

@@ -1,10 +1,11 @@
-import { configValue, loadConfiguration, readBundledEnvAsset, type EnvAssetReader } from '@/app/config/configuration';
+import { configValue, loadConfiguration, readBundledEnvAsset, type EnvAssetReader } from '@/core/config/configuration';
 import { AppRouter } from '@/app/router';
 import { appEvents } from '@/core/services/platform/appEvents';
 import { attribution, type AttributionConfig } from '@/core/services/platform/attribution';
 import { openChatDatabase, type ChatDatabase } from '@/core/services/platform/database';
 import { keyValueStoreInstance, type KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { setUncaughtErrorHandler } from '@/core/network/replyLines';
+import { setErrorReporter } from '@/core/services/errorReport';
 import { errorReporter } from '@/services/telemetry/errorReporter';
 import { buildReportingConfig, diagnosticsUser } from '@/services/telemetry/reportingConfig';
 import { reportingClientInstance, startReporting } from '@/services/telemetry/reportingClient';
@@ -39,7 +40,9 @@ export async function main(readEnvAsset: EnvAssetReader = readBundledEnvAsset): 
 
   const reportingConfig = buildReportingConfig(configValue('BUGSNAG_API_KEY'), diagnosticsUser);
   await startReporting(reportingClientInstance(reportingConfig));
-  // Errors of streamed replies that nothing awaits end up with the error reporter too.
+  // Caught errors that core code reports, and errors of streamed replies that nothing awaits,
+  // end up with the error reporter too.
+  setErrorReporter(errorReporter);
   setUncaughtErrorHandler(errorReporter.zoneHook);
 
   const router = new AppRouter();

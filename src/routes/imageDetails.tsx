@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraFor } from '@/app/navigation';
+import { extraFor } from '@/core/navigation/navigation';
 import { ImageDetailsRouteScreen } from '@/app/screens';
 
 /** "/imageDetails": its extra, required, is the pair of the entry shown and the Photos tab's machine. */

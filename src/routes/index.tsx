@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { INITIAL_LOCATION } from '@/app/router';
+import { INITIAL_LOCATION } from '@/core/navigation/locations';
 
 export default function Index() {
   return <Redirect href={INITIAL_LOCATION} />;

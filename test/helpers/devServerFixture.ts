@@ -5,7 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 

@@ -7,6 +7,7 @@ import { ApiService } from '@/core/network/apiService';
 import { ChatRepository } from '@/core/network/chatRepository';
 import { setUncaughtErrorHandler } from '@/core/network/replyLines';
 import { DocumentDatabase } from '@/core/services/docstore';
+import { setErrorReporter } from '@/core/services/errorReport';
 import { ChatEvent, ChatLogic, ChatPageState } from '@/features/chat/logic';
 import { TextMessage } from '@/features/chat/store';
 import { errorReporter } from '@/services/telemetry/errorReporter';
@@ -66,6 +67,7 @@ afterAll(async () => {
 beforeEach(async () => {
   reportError.mockClear();
   setUncaughtErrorHandler(() => undefined);
+  setErrorReporter(errorReporter);
   driver = openBetterSqliteDriver(path.join(dir, `chat-${Date.now()}.db`));
   db = await DocumentDatabase.open(driver);
   const repository = new ChatRepository(new ApiService({ connectTimeoutMs: 5_000 }));
@@ -76,6 +78,7 @@ afterEach(() => {
   server.clearFaults();
   server.clearRequests();
   setUncaughtErrorHandler(null);
+  setErrorReporter(null);
   driver.close();
 });
 

@@ -1,5 +1,5 @@
 // The app's three HTTP clients, built once from the configuration.
-import { configValue } from '@/app/config/configuration';
+import { configValue } from '@/core/config/configuration';
 import type { CancelToken } from '@/core/network/cancelToken';
 import {
   HttpClient,

@@ -1,4 +1,4 @@
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { CancelToken } from '@/core/network/cancelToken';
 import { ChatRepository, type LineStreamObserver } from '@/core/network/chatRepository';
@@ -11,8 +11,8 @@ import {
   textContent,
 } from '@/core/network/models';
 import { setUncaughtErrorHandler } from '@/core/network/replyLines';
+import { setErrorReporter } from '@/core/services/errorReport';
 import { FormatException } from '@/core/services/formatException';
-import * as errorReporter from '@/services/telemetry/errorReporter';
 import { startLoopbackServer, type LoopbackServer } from '../../../test/helpers/loopbackServer';
 
 const completionRequest = new ChatCompletionRequestModel({
@@ -36,7 +36,7 @@ function collector() {
 
 let server: LoopbackServer;
 let repository: ChatRepository;
-let reportError: jest.SpyInstance;
+let reportError: jest.Mock;
 let uncaught: jest.Mock;
 
 beforeEach(async () => {
@@ -49,7 +49,8 @@ beforeEach(async () => {
     VORNA_AUTH_TOKEN: 'v',
   });
   repository = new ChatRepository(new ApiService({ connectTimeoutMs: 2000 }));
-  reportError = jest.spyOn(errorReporter, 'reportError').mockResolvedValue(undefined);
+  reportError = jest.fn().mockResolvedValue(undefined);
+  setErrorReporter({ reportError });
   uncaught = jest.fn();
   setUncaughtErrorHandler(uncaught);
 });
@@ -58,7 +59,7 @@ afterEach(async () => {
   await server.close();
   setConfigurationForTests(null);
   setUncaughtErrorHandler(null);
-  reportError.mockRestore();
+  setErrorReporter(null);
 });
 
 /** Writes the reply in the given byte blocks, a little apart. */

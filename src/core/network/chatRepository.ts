@@ -4,8 +4,8 @@ import type { CancelToken } from '@/core/network/cancelToken';
 import type { ByteStream } from '@/core/network/httpClient';
 import type { ChatCompletionRequestModel, QwenChatRequestModel } from '@/core/network/models';
 import { reportUncaught } from '@/core/network/replyLines';
+import { reportError } from '@/core/services/errorReport';
 import { LineSplitter, MalformedUtf8Exception, Utf8StreamDecoder } from '@/core/services/utf8';
-import { reportError } from '@/services/telemetry/errorReporter';
 
 export const chatCompletionsPath = 'v1/chat/completions';
 export const qwenChatPath = 'v1/qwen/chat';

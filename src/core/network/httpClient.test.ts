@@ -1,4 +1,4 @@
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ApiService, postJson } from '@/core/network/apiService';
 import { CancelToken } from '@/core/network/cancelToken';
 import { ByteStream, HttpClient, HttpException, joinUrl, mergeHeaders } from '@/core/network/httpClient';

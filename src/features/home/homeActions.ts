@@ -1,5 +1,5 @@
 // What each card of the home screen opens. Nothing is awaited after a tap.
-import { push, pushChat } from '@/app/navigation';
+import { push, pushChat } from '@/core/navigation/navigation';
 
 import type { HomeFeature } from './homeContent';
 

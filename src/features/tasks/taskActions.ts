@@ -1,4 +1,4 @@
-import { pushChat } from '@/app/navigation';
+import { pushChat } from '@/core/navigation/navigation';
 
 import type { Task } from './taskCatalog';
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useState } from 'react';
 
-import { chatShownParams, takeChatArguments } from '@/app/navigation';
+import { chatShownParams, takeChatArguments } from '@/core/navigation/navigation';
 import { ChatRouteScreen } from '@/app/screens';
 
 type Param = string | string[] | undefined;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { extraFor } from '@/app/navigation';
+import { extraFor } from '@/core/navigation/navigation';
 import { HistoryRouteScreen } from '@/app/screens';
 
 /** "/home/history": the extra, when given, is the index of the tab shown first. */

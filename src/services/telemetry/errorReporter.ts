@@ -1,3 +1,4 @@
+import type { CaughtErrorReporter } from '@/core/services/errorReport';
 import { errorService } from '@/core/services/platform/errorService';
 import type { FrameworkErrorDetails } from './frameworkErrors';
 import { presentFrameworkError } from './frameworkErrors';
@@ -29,7 +30,7 @@ export function reportTimestamp(now: Date = new Date()): string {
 }
 
 /** Reports caught errors, and uncaught ones through its two hooks. */
-export class ErrorReporter {
+export class ErrorReporter implements CaughtErrorReporter {
   async reportError(error: unknown, stack?: string, customData?: Record<string, unknown>): Promise<void> {
     const context = await errorService.getContext();
     await errorService.notify(asError(error, stack), (report) => {

@@ -2,7 +2,7 @@ import { errorService } from '@/core/services/platform/errorService';
 import { installUncaughtErrorHandler } from '@/core/services/platform/uncaughtErrors';
 import { errorReporter } from './errorReporter';
 import { frameworkErrors } from './frameworkErrors';
-import type { ReportingConfig } from './reportingConfig';
+import type { ReportingConfig } from '@/core/services/platform/errorServiceConfig';
 
 /** Starts the service client once, whatever asks for it. */
 class ServiceAdapter {

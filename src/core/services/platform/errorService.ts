@@ -1,7 +1,7 @@
 import Bugsnag from '@bugsnag/expo';
 
 import { ServiceNotStartedError } from './errorServiceErrors';
-import type { ReportingConfig } from '@/services/telemetry/reportingConfig';
+import type { ReportingConfig } from './errorServiceConfig';
 
 /** One report on its way to the error service; the callback fills it before it is sent. */
 export interface PendingReport {

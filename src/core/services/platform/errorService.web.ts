@@ -1,4 +1,4 @@
-import type { ReportingConfig } from '@/services/telemetry/reportingConfig';
+import type { ReportingConfig } from './errorServiceConfig';
 import type { ErrorServiceClient, PendingReport } from './errorService';
 import { ServiceNotStartedError } from './errorServiceErrors';
 import { recordWebCall } from './webCalls';

@@ -1,7 +1,7 @@
 // The web build's stand-in identity provider: the development backend's "/identity/" pages
 // play Google, Apple and Facebook sign-in and Firebase's account endpoints. Only the web
 // adapters use it; a device build talks to the real services.
-import { configValue } from '@/app/config/configuration';
+import { configValue } from '@/core/config/configuration';
 
 import { recordWebCall } from './webCalls';
 

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { useAuthLogic } from '@/app/providers';
+import { useAuthLogic } from '@/features/account/ui/authLogicContext';
 import { AppText } from '@/core/ui';
 
 import { deleteAccount } from '../store/deleteAccount';

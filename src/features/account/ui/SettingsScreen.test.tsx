@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { RootApp } from '@/app/providers';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { RootApp } from '../../../../test/support/rootApp';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { shareText } from '@/core/services/platform/share';

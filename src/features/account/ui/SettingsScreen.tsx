@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { go, push } from '@/app/navigation';
-import { useAuthLogic } from '@/app/providers';
+import { go, push } from '@/core/navigation/navigation';
+import { useAuthLogic } from '@/features/account/ui/authLogicContext';
 import { packageInfo, type PackageInfo } from '@/core/services/platform/appInfo';
 import { shareText } from '@/core/services/platform/share';
 import { useMachineState } from '@/core/services/useMachineState';

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { RootApp, useAuthLogic } from '@/app/providers';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { RootApp } from '../../../../test/support/rootApp';
+import { useAuthLogic } from '@/features/account/ui/authLogicContext';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 

@@ -4,8 +4,8 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { go, pop } from '@/app/navigation';
-import { useAuthLogic } from '@/app/providers';
+import { go, pop } from '@/core/navigation/navigation';
+import { useAuthLogic } from '@/features/account/ui/authLogicContext';
 import { AppText, ScreenHeader, SvgIcon, Svgs, type SvgAsset } from '@/core/ui';
 
 import { AuthEvent } from '../logic/authEvent';

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { RootApp, useAuthLogic } from '@/app/providers';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { RootApp } from '../../../../test/support/rootApp';
+import { useAuthLogic } from '@/features/account/ui/authLogicContext';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 

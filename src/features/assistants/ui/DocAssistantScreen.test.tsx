@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { strToU8 } from 'fflate';
 import { StyleSheet } from 'react-native';
 
-import { extraFor } from '@/app/navigation';
+import { extraFor } from '@/core/navigation/navigation';
 import * as documentPicker from '@/core/services/platform/documentPicker';
 import { PaletteHolder } from '@/core/ui';
 

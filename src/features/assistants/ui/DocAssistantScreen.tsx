@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pushChat } from '@/app/navigation';
+import { pushChat } from '@/core/navigation/navigation';
 import { pickDocumentFile } from '@/core/services/platform/documentPicker';
 import { AppText, BorderedContainer, ClearGlyph, poppinsFamily, ScreenHeader, Svgs, svgWidget, usePalette } from '@/core/ui';
 

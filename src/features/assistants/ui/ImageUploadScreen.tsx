@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { pushChat } from '@/app/navigation';
+import { pushChat } from '@/core/navigation/navigation';
 import { AppText, BorderedContainer, ScreenHeader, Svgs, svgWidget, usePalette } from '@/core/ui';
 import { isReadablePickedPhoto, photoUploadFailedText, showImageSourceSheet } from '@/core/ui/imageSourceSheet';
 import { ImageSnackbarHost, showImageSnackbar } from '@/features/images/ui/imageSnackbar';

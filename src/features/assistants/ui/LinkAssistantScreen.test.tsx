@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { extraFor } from '@/app/navigation';
+import { extraFor } from '@/core/navigation/navigation';
 import { PaletteHolder } from '@/core/ui';
 
 import { AskByLinkScreen, YoutubeAssistantScreen } from './LinkAssistantScreen';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goChat } from '@/app/navigation';
+import { goChat } from '@/core/navigation/navigation';
 import { AppTextField, FocusNode, ScreenHeader, SvgIcon, Svgs, TextController, useControllerText, usePalette } from '@/core/ui';
 import { TapOutsideArea } from '@/core/ui/TapOutsideArea';
 

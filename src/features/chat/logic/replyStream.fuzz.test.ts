@@ -6,11 +6,13 @@
 // A failure names its seed: FUZZ_SEED=<seed> replays the same cases.
 import type http from 'http';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { ChatRepository } from '@/core/network/chatRepository';
 import { setUncaughtErrorHandler } from '@/core/network/replyLines';
 import { DocumentDatabase } from '@/core/services/docstore';
+import { setErrorReporter } from '@/core/services/errorReport';
+import { errorReporter } from '@/services/telemetry/errorReporter';
 
 import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../test/support/betterSqliteDriver';
 import { startLoopbackServer, type LoopbackServer } from '../../../../test/helpers/loopbackServer';
@@ -201,10 +203,12 @@ beforeAll(async () => {
   db = await DocumentDatabase.open(driver);
   // Undecodable lines and broken streams are reported; here they are expected.
   setUncaughtErrorHandler(() => undefined);
+  setErrorReporter(errorReporter);
 });
 
 afterAll(async () => {
   setUncaughtErrorHandler(null);
+  setErrorReporter(null);
   setConfigurationForTests(null);
   driver.close();
   await server.close();

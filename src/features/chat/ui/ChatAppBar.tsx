@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back } from '@/app/navigation';
+import { back } from '@/core/navigation/navigation';
 import { AppText, paletteOf, svgWidget, Svgs } from '@/core/ui';
 
 export function ChatAppBar({ onNewChat }: { onNewChat: () => void }) {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { router } from 'expo-router';
 import { Animated, Keyboard } from 'react-native';
 
-import { RootApp } from '@/app/providers';
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { RootApp } from '../../../../test/support/rootApp';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { DocumentDatabase } from '@/core/services/docstore';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';

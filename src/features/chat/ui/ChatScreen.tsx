@@ -5,7 +5,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useApiService, useChatDatabase } from '@/app/providers';
+import { useApiService, useChatDatabase } from '@/core/services/rootContext';
 import { ChatRepository } from '@/core/network/chatRepository';
 import type { DocumentDatabase } from '@/core/services/docstore';
 import { randomUuidV4 } from '@/core/services/platform/uuid';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { RootApp } from '@/app/providers';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { RootApp } from '../../../../test/support/rootApp';
 import { DocumentDatabase } from '@/core/services/docstore';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { ImageMessage, TextMessage } from '@/features/chat/store/chatMessage';

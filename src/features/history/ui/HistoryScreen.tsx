@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { pushChat, type QueryParams } from '@/app/navigation';
-import { useChatDatabase } from '@/app/providers';
+import { pushChat, type QueryParams } from '@/core/navigation/navigation';
+import { useChatDatabase } from '@/core/services/rootContext';
 import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { useMachineState } from '@/core/services/useMachineState';
 import { poppinsFamily, ScreenHeader, usePalette } from '@/core/ui';

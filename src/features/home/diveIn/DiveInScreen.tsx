@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { go, push } from '@/app/navigation';
+import { go, push } from '@/core/navigation/navigation';
 import { openTermsOfUse } from '@/features/account/terms';
 import { AppButton, AppText, accentButton, poppinsFamily, Svgs, svgWidget, useTextScale } from '@/core/ui';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { RootApp } from '@/app/providers';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { RootApp } from '../../../../test/support/rootApp';
 import { Logger } from '@/core/services/logging';
 import type { ChatDatabase } from '@/core/services/platform/database';
 import { AbTestLogic } from '@/services/telemetry/experiments/abTestLogic';

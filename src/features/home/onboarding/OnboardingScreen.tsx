@@ -9,8 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { go } from '@/app/navigation';
-import { useAbTestLogic, usePreferencesStore } from '@/app/providers';
+import { go } from '@/core/navigation/navigation';
+import { useAbTestLogic } from '@/services/telemetry/experiments/abTestLogicContext';
+import { usePreferencesStore } from '@/core/services/rootContext';
 import { storeReview } from '@/core/services/platform/storeReview';
 import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { useMachineState } from '@/core/services/useMachineState';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { go, pushChat } from '@/app/navigation';
+import { go, pushChat } from '@/core/navigation/navigation';
 import { AppText, Images, SvgIcon, Svgs, usePalette, type SvgAsset } from '@/core/ui';
 
 /** The items of the bottom bar, in their order, each with the location it opens. */

@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { go } from '@/app/navigation';
-import { useApiService, useChatDatabase } from '@/app/providers';
+import { go } from '@/core/navigation/navigation';
+import { useApiService, useChatDatabase } from '@/core/services/rootContext';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AppButton, AppText, ClearGlyph, Images, ScreenHeader, Svgs, imageWidget, svgWidget, usePalette } from '@/core/ui';
 import { showImageSourceSheet } from '@/core/ui/imageSourceSheet';

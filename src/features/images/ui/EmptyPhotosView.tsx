@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { go } from '@/app/navigation';
+import { go } from '@/core/navigation/navigation';
 import { AppButton, AppText, usePalette } from '@/core/ui';
 
 export const animeDreamLocation = '/home/animeDream';

@@ -3,8 +3,8 @@
 import { Fragment, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type TextInputProps } from 'react-native';
 
-import { go } from '@/app/navigation';
-import { useImageRepository } from '@/app/providers';
+import { go } from '@/core/navigation/navigation';
+import { useImageRepository } from '@/features/images/store/imageRepositoryContext';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AppButton, AppText, AppTextField, ScreenHeader, TextController, useControllerText, usePalette } from '@/core/ui';
 import { TapOutsideArea } from '@/core/ui/TapOutsideArea';

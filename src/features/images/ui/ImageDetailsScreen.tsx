@@ -4,8 +4,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { pop } from '@/app/navigation';
-import { useImageRepository } from '@/app/providers';
+import { pop } from '@/core/navigation/navigation';
+import { useImageRepository } from '@/features/images/store/imageRepositoryContext';
 import { shareUrl } from '@/core/services/platform/urlShare';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AppText, ScreenHeader, Svgs, svgWidget, type SvgAsset } from '@/core/ui';

@@ -2,7 +2,7 @@
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { useMachineState } from '@/core/services/useMachineState';
 
 import type { ImageHistoryModel } from '../store/imageHistoryModel';

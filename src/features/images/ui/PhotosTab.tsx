@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApiService, useChatDatabase } from '@/app/providers';
+import { useApiService, useChatDatabase } from '@/core/services/rootContext';
 
 import { ImageRepository } from '../store/imageRepository';
 import { ImageHistoryEvent, ImageHistoryLogic } from '../logic/imageHistoryLogic';

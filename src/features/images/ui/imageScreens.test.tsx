@@ -8,9 +8,10 @@ import path from 'path';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { extraFor } from '@/app/navigation';
-import { RootApp, useImageRepository } from '@/app/providers';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { extraFor } from '@/core/navigation/navigation';
+import { RootApp } from '../../../../test/support/rootApp';
+import { useImageRepository } from '@/features/images/store/imageRepositoryContext';
 import { ApiService } from '@/core/network/apiService';
 import { DocumentDatabase } from '@/core/services/docstore';
 import { saveFile } from '@/core/services/platform/gallery';

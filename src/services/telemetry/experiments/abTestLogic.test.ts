@@ -1,11 +1,12 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { toUint8Array } from 'js-base64';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { ApiService } from '@/core/network/apiService';
 import { Logger } from '@/core/services/logging';
 import type { PlatformFetch, PlatformFetchInit } from '@/core/services/platform/fetchTypes';
 import { PreferencesService } from '@/core/services/preferencesService';
+import { makeFirebaseAuthService } from '../../../../test/support/firebaseAuthService';
 import { firebaseFake } from '../../../../test/support/firebaseFake';
 import { memoryKeyValueStore } from '../../../../test/support/memoryKeyValueStore';
 import { errorReporter } from '../errorReporter';
@@ -127,7 +128,7 @@ async function startedLogic(remote: Record<string, string>, store = memoryStore(
   const failures: unknown[] = [];
   logic.onHandlerError = (error) => failures.push(error);
   const preferences = new PreferencesService(async () => store);
-  const service = createFirebaseService({ preferences: () => preferences });
+  const service = createFirebaseService({ preferences: () => preferences, makeAuthService: makeFirebaseAuthService });
   await logic.add(AbTestEvent.initializeFirebaseServices(service));
   return { logic, net, store, failures };
 }
@@ -214,7 +215,7 @@ describe('AbTestLogic', () => {
   });
 
   it('events are value records; the service is compared by identity', () => {
-    const service = createFirebaseService();
+    const service = createFirebaseService({ makeAuthService: makeFirebaseAuthService });
     expect(AbTestEvent.logClick().equals(AbTestEvent.logClick())).toBe(true);
     expect(AbTestEvent.logClick().equals(AbTestEvent.logFulfill())).toBe(false);
     expect(AbTestEvent.initializeFirebaseServices(service).equals(AbTestEvent.initializeFirebaseServices(service))).toBe(true);

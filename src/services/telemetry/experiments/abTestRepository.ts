@@ -1,5 +1,5 @@
 // Posts experiment events, enciphered, to the experiment endpoint.
-import { configValue } from '@/app/config/configuration';
+import { configValue } from '@/core/config/configuration';
 import { postJson, type ApiService } from '@/core/network/apiService';
 import type { ByteStream } from '@/core/network/httpClient';
 

@@ -1,10 +1,10 @@
 import Bugsnag from '@bugsnag/expo';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
+import { setConfigurationForTests } from '@/core/config/configuration';
 import { AppLogger } from '@/core/services/appLogger';
 import { Logger, type LogRecord } from '@/core/services/logging';
 import { PreferencesService } from '@/core/services/preferencesService';
-import type { FirebaseAuthService } from '@/features/account/store/firebaseAuthService';
+import { makeFirebaseAuthService } from '../../../../test/support/firebaseAuthService';
 import { firebaseFake } from '../../../../test/support/firebaseFake';
 import { errorReporter } from '../errorReporter';
 import { frameworkErrors, presentFrameworkError } from '../frameworkErrors';
@@ -32,9 +32,9 @@ let lines: string[];
 let records: LogRecord[];
 
 /** A service with a preferences service of its own, shared by the chain and its authentication service. */
-function makeService(parts: FirebaseServiceParts = {}) {
+function makeService(parts: Partial<FirebaseServiceParts> = {}) {
   const preferences = new PreferencesService();
-  return createFirebaseService({ preferences: () => preferences, ...parts });
+  return createFirebaseService({ preferences: () => preferences, makeAuthService: makeFirebaseAuthService, ...parts });
 }
 
 /** Messages of the records of one level, in order. */
@@ -170,7 +170,7 @@ describe('initFirebaseServices', () => {
 
   it('an authentication failure is logged and fails the chain once the others have finished', async () => {
     const authService = { initAuthService: jest.fn().mockRejectedValue(new Error('auth down')) };
-    const service = makeService({ authService: authService as unknown as FirebaseAuthService });
+    const service = makeService({ makeAuthService: () => authService });
     await expect(service.initFirebaseServices()).rejects.toMatchObject({ cause: new Error('auth down') });
     expect(messages('SEVERE')).toEqual(['Error initializing Auth Service: Error: auth down', 'Firebase initialization failed']);
     expect(messages('INFO')).toEqual(expect.arrayContaining(['Remote Config initialized successfully']));

@@ -1,6 +1,6 @@
 // The one object through which the app starts Firebase: the app, Analytics, then
 // authentication, Remote Config and Crashlytics side by side.
-import { configValue } from '@/app/config/configuration';
+import { configValue } from '@/core/config/configuration';
 import { Level, Logger, type LogRecord } from '@/core/services/logging';
 import { preferencesService, type PreferencesService } from '@/core/services/preferencesService';
 import {
@@ -9,7 +9,6 @@ import {
   type FirebaseAppOptions,
   type FirebasePlatform,
 } from '@/core/services/platform/firebase';
-import { FirebaseAuthService } from '@/features/account/store/firebaseAuthService';
 
 import { AnalyticsService } from './analyticsService';
 import { CrashlyticsService } from './crashlyticsService';
@@ -43,10 +42,19 @@ export function installConsoleLogHook(): void {
   Logger.root.onRecord(printRecord);
 }
 
+/** The authentication service the chain starts beside Remote Config and Crashlytics. */
+export interface ChainAuthService {
+  initAuthService(): Promise<void>;
+}
+
+/** Makes the chain's authentication service over the preferences service the chain starts. */
+export type AuthServiceFactory = (preferences: () => PreferencesService) => ChainAuthService;
+
 export interface FirebaseServiceParts {
   platform?: FirebasePlatform;
   preferences?: () => PreferencesService;
-  authService?: FirebaseAuthService;
+  /** The root of the app hands in the account feature's authentication service. */
+  makeAuthService: AuthServiceFactory;
 }
 
 export class FirebaseService {
@@ -54,13 +62,13 @@ export class FirebaseService {
   readonly analyticsService: AnalyticsService;
   readonly crashlyticsService: CrashlyticsService;
   readonly remoteConfigService: RemoteConfigService;
-  readonly authService: FirebaseAuthService;
+  readonly authService: ChainAuthService;
   private readonly platform: FirebasePlatform;
   private readonly preferences: () => PreferencesService;
 
   constructor(
     readonly config: FirebaseConfig,
-    { platform = firebase, preferences = preferencesService, authService }: FirebaseServiceParts = {},
+    { platform = firebase, preferences = preferencesService, makeAuthService }: FirebaseServiceParts,
   ) {
     this.platform = platform;
     this.preferences = preferences;
@@ -69,7 +77,7 @@ export class FirebaseService {
     this.remoteConfigService = new RemoteConfigService(Logger.get('RemoteConfigService'), platform);
     // The authentication service logs under its own logger "FirebaseAuthService".
     Logger.get('FirebaseAuthService');
-    this.authService = authService ?? new FirebaseAuthService(preferences);
+    this.authService = makeAuthService(preferences);
   }
 
   /** Starts every service; fails with `FirebaseServiceException` (see `recordCrash` for the exception). */
@@ -121,7 +129,7 @@ const text = (value: boolean | null) => (value === null ? 'null' : String(value)
 let current: FirebaseService | null = null;
 
 /** Makes the run's `FirebaseService` from the configuration; a missing key fails with its error. */
-export function createFirebaseService(parts: FirebaseServiceParts = {}): FirebaseService {
+export function createFirebaseService(parts: FirebaseServiceParts): FirebaseService {
   const platformOptions: FirebaseAppOptions = {
     apiKey: configValue('FIREBASE_ANDROID_API_KEY'),
     appId: configValue('FIREBASE_ANDROID_APP_ID'),

@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setConfigurationForTests } from '@/app/config/configuration';
-import { goChat, pushChat, type QueryParams } from '@/app/navigation';
+import { setConfigurationForTests } from '@/core/config/configuration';
+import { goChat, pushChat, type QueryParams } from '@/core/navigation/navigation';
 import { RootApp } from '@/app/providers';
 import { DocumentDatabase } from '@/core/services/docstore';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
@@ -13,9 +13,9 @@ import { TextMessage } from '@/features/chat/store/chatMessage';
 import { ChatMessageStore } from '@/features/chat/store/chatMessageStore';
 import ChatRoute from '@/routes/home/chat';
 
-import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../test/support/betterSqliteDriver';
-import { layOutChatKit, settle } from '../../test/support/chatUiHarness';
-import { ROOT_TEST_CONFIGURATION } from '../../test/support/rootConfiguration';
+import { openBetterSqliteDriver, type BetterSqliteDriver } from '../support/betterSqliteDriver';
+import { layOutChatKit, settle } from '../support/chatUiHarness';
+import { ROOT_TEST_CONFIGURATION } from '../support/rootConfiguration';
 
 let mockShownQuery: QueryParams = {};
 jest.mock('expo-router', () => ({

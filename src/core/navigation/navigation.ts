@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 
-import { SHELL_LOCATIONS } from './router';
+import { SHELL_LOCATIONS } from './locations';
 
 /**
  * URLs carry only text, so the extra argument of a navigation travels through this
