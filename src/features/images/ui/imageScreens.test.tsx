@@ -162,6 +162,8 @@ describe('AnimeDreamScreen', () => {
     expect(screen.getByTestId('anime-thumbnail')).toBeTruthy();
     fireEvent.press(screen.getByTestId('anime-generate'));
     await until(() => imageRequests().length === 2, 'the second request');
+    // The second failure ends the wait too, before the page goes away.
+    await until(() => screen.queryByTestId('loading-overlay-indicator') === null, 'the second failure');
     expect(bodyOf(imageRequests()[1]).image).toBe(bodyOf(imageRequests()[0]).image);
     expect(replace).not.toHaveBeenCalled();
   });
