@@ -181,7 +181,8 @@ describe('photos that cannot be read and replies that never end', () => {
     expect(await page.getByTestId('image-source-sheet').count()).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, `images-unreadable-${screenId}`);
-    expect(page.url()).toBe(`${APP_URL}${location}`);
+    // Still on the screen (the chat's address may name the chat shown by then).
+    expect(new URL(page.url()).pathname).toBe(location);
     if (screenId === 'chat-screen') expect(await page.getByTestId('chat-thumbnail').count()).toBe(1);
     await context.close();
   });
