@@ -8,7 +8,9 @@
 // Cold start, in headless Chromium at 390x844 with touch, a fresh browser context per run, the
 // page CPU-throttled through CDP (1x and 4x in the same run):
 // - splash visible: navigation start until the frame in which the splash icon (the bare app: its
-//   screen) is first drawn;
+//   screen) is first drawn, be it the page's own drawing of the splash's first frame (public/
+//   index.html, before any script has run) or the splash screen's; the frame in which the splash
+//   screen itself is first drawn (and its bar starts) is given beside it;
 // - first tap answered: navigation start until the frame in which the screen opened by a tap on
 //   the first home card (the bare app: the text its card shows when tapped) is drawn; the tap is
 //   made as soon as the card is drawn, so the splash's fixed 1.33 s is included for the app.
@@ -33,8 +35,10 @@ const RATES = [1, 4] as const;
 const TARGETS = { splashMs: 1000, tapMs: 2600, webEntryBytes: 2.2e6, androidBytes: 6.8e6 };
 
 interface Marks {
-  /** Selector of what shows first (the splash icon). */
+  /** Selector of what shows first (the splash icon, drawn by the page or the app). */
   first: string;
+  /** Selector of the app's own first screen (its splash screen's icon). */
+  screen: string;
   /** The card tapped. */
   card: string;
   /** What shows once the tap is answered. */
@@ -42,12 +46,14 @@ interface Marks {
 }
 
 const APP_MARKS: Marks = {
-  first: '[data-testid="splash-icon"]',
+  first: '[data-splash-frame], [data-testid="splash-icon"]',
+  screen: '[data-testid="splash-icon"]',
   card: '[data-testid="feature-animeDream"]',
   answer: '[data-testid="anime-dream-screen"]',
 };
 const BARE_MARKS: Marks = {
   first: '[data-testid="bare-screen"]',
+  screen: '[data-testid="bare-screen"]',
   card: '[data-testid="bare-card"]',
   answer: '[data-testid="bare-answer"]',
 };
@@ -92,6 +98,7 @@ function bundlesOf(outDir: string, platform: 'web' | 'android'): { entry: number
 
 interface StartFigures {
   splashMs: number[];
+  screenMs: number[];
   tapMs: number[];
   /** From the touch to the answer's frame. */
   answerMs: number[];
@@ -141,12 +148,13 @@ async function serveAndMeasure(staticDir: string, marks: Marks): Promise<Record<
   const browser = await launchBrowser();
   try {
     const byRate: Record<number, StartFigures> = {};
-    for (const rate of RATES) byRate[rate] = { splashMs: [], tapMs: [], answerMs: [] };
+    for (const rate of RATES) byRate[rate] = { splashMs: [], screenMs: [], tapMs: [], answerMs: [] };
     // 1x and 4x alternate, so that a busy spell of the machine falls on both.
     for (let round = 0; round < RUNS; round++) {
       for (const rate of RATES) {
         const seen = await coldStart(browser, marks, rate);
         byRate[rate].splashMs.push(seen.first);
+        byRate[rate].screenMs.push(seen.screen);
         byRate[rate].tapMs.push(seen.answer);
         byRate[rate].answerMs.push(seen.answer - seen.tap);
       }
@@ -210,6 +218,9 @@ export async function run(): Promise<void> {
       console.log(
         `cold start ${rate}x, splash visible: app ${spread(a.splashMs)}, bare app's screen ${spread(b.splashMs)}; app / bare = ${(median(a.splashMs) / median(b.splashMs)).toFixed(2)}` +
           (rate === 4 ? `; app / ${TARGETS.splashMs / 1000} s target = ${(median(a.splashMs) / TARGETS.splashMs).toFixed(2)} (${met(median(a.splashMs) <= TARGETS.splashMs)})` : ''),
+      );
+      console.log(
+        `cold start ${rate}x, splash screen drawn by the app: app ${spread(a.screenMs)}, bare app's screen ${spread(b.screenMs)}; app / bare = ${(median(a.screenMs) / median(b.screenMs)).toFixed(2)}`,
       );
       console.log(
         `cold start ${rate}x, first home-card tap answered: app ${spread(a.tapMs)} (tap to answer ${spread(a.answerMs)}), bare ${spread(b.tapMs)} (tap to answer ${spread(b.answerMs)}); app / bare = ${(median(a.tapMs) / median(b.tapMs)).toFixed(2)}` +

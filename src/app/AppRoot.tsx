@@ -1,11 +1,13 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/app/GestureRoot';
 import { startAtInitialLocation } from '@/app/initialLocation';
+import { removeSplashFrame } from '@/app/splashFrame';
 import { RootApp } from '@/app/providers';
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
 import { StartupFailurePage } from '@/app/StartupFailurePage';
@@ -23,6 +25,10 @@ const fade = { animation: 'fade', animationDuration: 50 } as const;
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(poppinsFonts);
   const startup = useStartup();
+  // A failed start-up shows its page, not the splash's first frame that the page drew.
+  useLayoutEffect(() => {
+    if (startup.status === 'failed') removeSplashFrame();
+  }, [startup.status]);
   if (startup.status === 'failed') {
     return <StartupFailurePage error={startup.error} onReload={() => reloadApp() || startup.retry()} />;
   }

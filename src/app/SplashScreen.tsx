@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { go } from '@/core/navigation/navigation';
 import { usePreferencesStore } from '@/core/services/rootContext';
+import { removeSplashFrame } from '@/app/splashFrame';
 import { startTween, type Tween } from '@/app/tween';
 import { Images, imageWidget, paletteOf, ProgressBar } from '@/core/ui';
 import { linkAnalyticsToAttribution } from '@/services/telemetry/analyticsLink';
@@ -41,11 +42,13 @@ export function SplashScreen() {
       running.current?.stop();
     };
   }, [store]);
+  // The page's drawing of this first frame goes once the icon is drawn here too (or when this goes).
+  useEffect(() => removeSplashFrame, []);
 
   return (
     <View style={[styles.page, { backgroundColor: palette.black }]} testID="splash">
       <View style={styles.column}>
-        <View style={styles.icon} testID="splash-icon">{imageWidget(Images.icon, { width: 100, height: 100 })}</View>
+        <View style={styles.icon} testID="splash-icon">{imageWidget(Images.icon, { width: 100, height: 100, onLoadEnd: removeSplashFrame })}</View>
         <ProgressBar value={progress} color={palette.white} width={80} height={5} trackColor={palette.surface} />
       </View>
     </View>

@@ -2,10 +2,11 @@ import { configValue, loadConfiguration, readBundledEnvAsset, type EnvAssetReade
 import { AppRouter } from '@/app/router';
 import { appEvents } from '@/core/services/platform/appEvents';
 import { attribution, type AttributionConfig } from '@/core/services/platform/attribution';
-import { openChatDatabase, type ChatDatabase } from '@/core/services/platform/database';
+import type { ChatDatabase } from '@/core/services/platform/database';
 import { keyValueStoreInstance, type KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { setUncaughtErrorHandler } from '@/core/network/replyLines';
 import { setErrorReporter } from '@/core/services/errorReport';
+import { takeChatDatabaseOpening } from '@/app/storageAhead';
 import { errorReporter } from '@/services/telemetry/errorReporter';
 import { buildReportingConfig, diagnosticsUser } from '@/services/telemetry/reportingConfig';
 import { reportingClientInstance, startReporting } from '@/services/telemetry/reportingClient';
@@ -48,7 +49,8 @@ export async function main(readEnvAsset: EnvAssetReader = readBundledEnvAsset): 
   const router = new AppRouter();
   router.buildRouter();
 
-  const database = await openChatDatabase();
+  // Begun ahead by the entry (storageAhead.ts) where it could be; awaited here, in its turn.
+  const database = await takeChatDatabaseOpening();
   const preferences = await keyValueStoreInstance();
   return { router, database, preferences };
 }

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 
 import { setConfigurationForTests } from '@/core/config/configuration';
 import { goChat, pushChat, type QueryParams } from '@/core/navigation/navigation';
-import { RootApp } from '@/app/providers';
+import { RootApp } from '../support/rootApp';
 import { DocumentDatabase } from '@/core/services/docstore';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
 import { ImageSourceSheetHost } from '@/core/ui/imageSourceSheet';

@@ -55,6 +55,8 @@ export interface ImageWidgetOptions {
   width?: number;
   height?: number;
   testID?: string;
+  /** Called once the picture has been loaded (or has failed to load). */
+  onLoadEnd?: () => void;
 }
 
 /**
@@ -63,7 +65,7 @@ export interface ImageWidgetOptions {
  */
 export function imageWidget(
   asset: ImageAsset,
-  { fit = 'scaleDown', alignment = Alignment.center, width, height, testID }: ImageWidgetOptions = {},
+  { fit = 'scaleDown', alignment = Alignment.center, width, height, testID, onLoadEnd }: ImageWidgetOptions = {},
 ): ReactElement {
   const own = { width: asset.width, height: asset.height };
   if (width === undefined && height === undefined) {
@@ -72,6 +74,7 @@ export function imageWidget(
         testID={testID}
         source={asset.module}
         resizeMode="contain"
+        onLoadEnd={onLoadEnd}
         style={{ width: own.width, maxWidth: '100%', aspectRatio: own.width / own.height }}
       />
     );
@@ -84,6 +87,7 @@ export function imageWidget(
       <Image
         source={asset.module}
         resizeMode="stretch"
+        onLoadEnd={onLoadEnd}
         style={{ position: 'absolute', left, top, width: drawn.width, height: drawn.height }}
       />
     </View>
