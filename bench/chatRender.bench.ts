@@ -15,7 +15,9 @@
 // set) and prints min / median / max of them, each median as a ratio to its target: one frame at
 // 60 Hz (16.7 ms) at full speed, 50 ms of busy time and one frame of React work at 4x.
 // CHAT_BENCH_TRACE=file writes a Chrome trace of the first 4x reply's first 30 chunks (its figures
-// then count the tracing too); CHAT_BENCH_DIST=dir serves another web build than dist/.
+// then count the tracing too, and its stack category makes each forced layout look several times
+// dearer than it is); CHAT_BENCH_PROFILE=file writes a sampling CPU profile (.cpuprofile, no
+// tracing) of the same chunks instead; CHAT_BENCH_DIST=dir serves another web build than dist/.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
@@ -40,6 +42,7 @@ const TARGETS: Record<number, { busyMs: number; reactMs: number }> = {
 const RATES = [1, 4];
 const RUNS = Math.max(1, Number(process.env.CHAT_BENCH_RUNS ?? 3));
 const TRACE_FILE = process.env.CHAT_BENCH_TRACE;
+const PROFILE_FILE = process.env.CHAT_BENCH_PROFILE;
 const TRACED_CHUNKS = 30;
 const DIST = process.env.CHAT_BENCH_DIST ?? path.join(ROOT, 'dist');
 
@@ -262,7 +265,21 @@ async function traced<T>(cdp: CDPSession, file: string | undefined, work: () => 
   }
 }
 
-async function streamReply(page: Page, cdp: CDPSession, reply: string, id: string, traceFile?: string): Promise<Figures> {
+async function profiled<T>(cdp: CDPSession, file: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (file === undefined) return work();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    fs.writeFileSync(file, JSON.stringify(profile));
+    console.log(`CPU profile of ${TRACED_CHUNKS} chunks at 4x written to ${file}`);
+  }
+}
+
+async function streamReply(page: Page, cdp: CDPSession, reply: string, id: string, traceFile?: string, profileFile?: string): Promise<Figures> {
   await page.evaluate((replyId) => (window as unknown as PageWindow).__startReply(replyId), id);
 
   // What the harness itself costs per step at this speed.
@@ -292,9 +309,12 @@ async function streamReply(page: Page, cdp: CDPSession, reply: string, id: strin
     figures.blocks.push(bench.counts.MarkdownBlock ?? 0);
   };
   let offset = 0;
-  await traced(cdp, traceFile, async () => {
-    for (; offset < Math.min(reply.length, TRACED_CHUNKS * CHUNK_BYTES) && traceFile !== undefined; offset += CHUNK_BYTES) await chunk(offset);
-  });
+  const recorded = traceFile !== undefined || profileFile !== undefined;
+  await traced(cdp, traceFile, () =>
+    profiled(cdp, profileFile, async () => {
+      for (; offset < Math.min(reply.length, TRACED_CHUNKS * CHUNK_BYTES) && recorded; offset += CHUNK_BYTES) await chunk(offset);
+    }),
+  );
   for (; offset < reply.length; offset += CHUNK_BYTES) await chunk(offset);
   return figures;
 }
@@ -309,7 +329,14 @@ const median = (values: number[]) => {
 };
 
 /** Streams `runs` replies at each CPU speed into one page's chat of `storedMessages`. */
-async function measure(storedMessages: number, reply: string, rates: number[], runs: number, traceFile?: string): Promise<Map<number, Figures[]>> {
+async function measure(
+  storedMessages: number,
+  reply: string,
+  rates: number[],
+  runs: number,
+  traceFile?: string,
+  profileFile?: string,
+): Promise<Map<number, Figures[]>> {
   const browser = await launchBrowser();
   try {
     const { page } = await newPerson(browser, 'phone');
@@ -323,8 +350,10 @@ async function measure(storedMessages: number, reply: string, rates: number[], r
     for (let run = 0; run < runs; run++) {
       for (const rate of rates) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const trace = run === 0 && rate === 4 ? traceFile : undefined;
-        byRate.get(rate)!.push(await streamReply(page, cdp, reply, `reply-${run}-${rate}x`, trace));
+        const first = run === 0 && rate === 4;
+        byRate
+          .get(rate)!
+          .push(await streamReply(page, cdp, reply, `reply-${run}-${rate}x`, first ? traceFile : undefined, first ? profileFile : undefined));
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -347,7 +376,7 @@ export async function run(): Promise<void> {
     const reply = markdownReply(REPLY_BYTES);
     const chunks = Math.ceil(reply.length / CHUNK_BYTES);
     console.log(`streamed reply: ${(reply.length / 1024).toFixed(0)} KB in ${chunks} chunks of ${CHUNK_BYTES} bytes; ${RUNS} replies per CPU speed, figures min / median / max of the replies' p95`);
-    const large = await measure(STORED_MESSAGES, reply, RATES, RUNS, TRACE_FILE);
+    const large = await measure(STORED_MESSAGES, reply, RATES, RUNS, TRACE_FILE, PROFILE_FILE);
     const small = await measure(2, reply, [1], 1);
     const name = `chat of ${STORED_MESSAGES} messages`;
     for (const rate of RATES) {
