@@ -3,6 +3,7 @@
 // compresses it, and handed back as a data URL, so the "path" stays readable after a reload (an
 // object URL would not). The decoding and encoding run in a worker: a 12-megapixel photo takes
 // the page's thread for no more than the hand-over of the finished text.
+import { JPEG_SOURCE, runInWorker, workerScript, workersCanEncode } from './oneShotWorker';
 import { pickerQuality, type ImageSource, type PickedImage, type PickOptions } from './imagePickerTypes';
 
 export type { ImageSource, PickedImage, PickOptions } from './imagePickerTypes';
@@ -29,20 +30,12 @@ function chooseFile(source: ImageSource): Promise<File | null> {
   });
 }
 
-// The worker's steps, as source text: the bundler must not rewrite them into helpers that the
-// worker does not have. `prepare(file, quality)` gives the data URL of the photo re-encoded as
-// a JPEG in its own size (orientation applied), or, with `decoded` false, of the file as it is
-// when it is no picture the browser can decode: the pages that take the photo then tell the user.
-const PREPARE_SOURCE = `
-function dataUrlOf(blob) {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error || new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-async function prepare(file, quality) {
+// The worker's steps, as source text. `work({ file, quality })` gives the data URL of the photo
+// re-encoded as a JPEG in its own size (orientation applied), or, with `decoded` false, of the
+// file as it is when it is no picture the browser can decode: the pages that take the photo then
+// tell the user.
+const PREPARE_SOURCE = `${JPEG_SOURCE}
+async function work({ file, quality }) {
   let bitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -50,28 +43,11 @@ async function prepare(file, quality) {
     return { dataUrl: await dataUrlOf(file), decoded: false };
   }
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas to encode the photo');
-    // JPEG has no transparency: transparent pixels go on white.
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, bitmap.width, bitmap.height);
-    context.drawImage(bitmap, 0, 0);
-    return { dataUrl: await dataUrlOf(await canvas.convertToBlob({ type: 'image/jpeg', quality })), decoded: true };
+    return { dataUrl: await dataUrlOf(await jpegOf(bitmap, bitmap.width, bitmap.height, quality)), decoded: true };
   } finally {
     bitmap.close();
   }
 }`;
-
-const WORKER_SOURCE = `${PREPARE_SOURCE}
-self.onmessage = (event) => {
-  prepare(event.data.file, event.data.quality).then(
-    (prepared) => self.postMessage(prepared),
-    (error) => self.postMessage({ error: String((error && error.message) || error) }),
-  );
-};`;
-
-let workerUrl: string | null = null;
 
 interface Prepared {
   dataUrl: string;
@@ -79,33 +55,22 @@ interface Prepared {
   decoded: boolean;
 }
 
+const readPrepared = (answer: Record<string, unknown>): Prepared | undefined =>
+  typeof answer.dataUrl === 'string' ? { dataUrl: answer.dataUrl, decoded: answer.decoded === true } : undefined;
+
 function inWorker(file: File, quality: number): Promise<Prepared> {
-  if (workerUrl === null) workerUrl = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-  const worker = new Worker(workerUrl);
-  return new Promise<Prepared>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ dataUrl?: string; decoded?: boolean; error?: string }>) => {
-      worker.terminate();
-      if (typeof event.data.dataUrl === 'string') resolve({ dataUrl: event.data.dataUrl, decoded: event.data.decoded === true });
-      else reject(new Error(event.data.error ?? 'The photo could not be read'));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(event.message || 'The photo reader stopped'));
-    };
-    worker.postMessage({ file, quality });
+  return runInWorker(new Worker(workerScript(PREPARE_SOURCE)), { file, quality }, readPrepared, {
+    failed: 'The photo could not be read',
+    stopped: 'The photo reader stopped',
   });
 }
 
 /** The same steps on the page, for browsers whose workers have no canvas. */
-let onPage: ((file: File, quality: number) => Promise<Prepared>) | null = null;
+let onPage: ((job: { file: File; quality: number }) => Promise<Prepared>) | null = null;
 function prepareOnPage(file: File, quality: number): Promise<Prepared> {
-  if (onPage === null) onPage = new Function(`${PREPARE_SOURCE}; return prepare;`)() as (file: File, quality: number) => Promise<Prepared>;
-  return onPage(file, quality);
+  if (onPage === null) onPage = new Function(`${PREPARE_SOURCE}; return work;`)() as (job: { file: File; quality: number }) => Promise<Prepared>;
+  return onPage({ file, quality });
 }
-
-const workersCanEncode = () =>
-  typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
 
 /** Paths handed back for files that are no picture (kept for the run, as the paths are). */
 const undecodable = new Set<string>();

@@ -3,6 +3,7 @@
 // stays responsive while a large photo is compressed: the page only fetches the photo as a Blob
 // and hands it over. Where workers cannot do it, the same steps run on the page, all of them
 // asynchronous browser calls.
+import { JPEG_SOURCE, runInWorker, workerScript, workersCanEncode } from './oneShotWorker';
 import type { PhotoCompression } from './photoCompressionTypes';
 
 export type { PhotoCompression } from './photoCompressionTypes';
@@ -14,16 +15,16 @@ interface Job {
   quality: number;
 }
 
-// The worker's steps, as source text: the bundler must not rewrite them into helpers that the
-// worker does not have. `encode(job)` decodes the photo once, scales it as `scaledSize` says
-// (the same rule, written out here for the worker) and gives the Base64 text of the JPEG.
-const ENCODE_SOURCE = `
+// The worker's steps, as source text. `work(job)` decodes the photo once, scales it as
+// `scaledSize` says (the same rule, written out here for the worker) and gives the Base64 text of
+// the JPEG.
+const ENCODE_SOURCE = `${JPEG_SOURCE}
 function scaled(width, height, minWidth, minHeight) {
   if (!(width > 0) || !(height > 0)) throw new Error('The picture has no size');
   const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
-async function encode(job) {
+async function work(job) {
   const original = await createImageBitmap(job.photo);
   let bitmap = original;
   try {
@@ -31,65 +32,30 @@ async function encode(job) {
     if (size.width !== original.width || size.height !== original.height) {
       bitmap = await createImageBitmap(original, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
     }
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas to encode the photo');
-    // JPEG has no transparency: transparent pixels go on white.
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: job.quality });
-    const dataUrl = await new Promise((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(reader.error || new Error('The JPEG could not be read'));
-      reader.readAsDataURL(blob);
-    });
-    return dataUrl.slice(dataUrl.indexOf(',') + 1);
+    const dataUrl = await dataUrlOf(await jpegOf(bitmap, size.width, size.height, job.quality));
+    return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1) };
   } finally {
     if (bitmap !== original) bitmap.close();
     original.close();
   }
 }`;
 
-const WORKER_SOURCE = `${ENCODE_SOURCE}
-self.onmessage = (event) => {
-  encode(event.data).then(
-    (base64) => self.postMessage({ base64 }),
-    (error) => self.postMessage({ error: String((error && error.message) || error) }),
-  );
-};`;
+const readBase64 = (answer: Record<string, unknown>) => (typeof answer.base64 === 'string' ? answer.base64 : undefined);
 
 /** The same steps on the page, for browsers whose workers have no canvas. */
-let onPage: ((job: Job) => Promise<string>) | null = null;
-function encodeOnPage(job: Job): Promise<string> {
-  if (onPage === null) onPage = new Function(`${ENCODE_SOURCE}; return encode;`)() as (job: Job) => Promise<string>;
-  return onPage(job);
+let onPage: ((job: Job) => Promise<{ base64: string }>) | null = null;
+async function encodeOnPage(job: Job): Promise<string> {
+  if (onPage === null) onPage = new Function(`${ENCODE_SOURCE}; return work;`)() as (job: Job) => Promise<{ base64: string }>;
+  return (await onPage(job)).base64;
 }
-
-let workerUrl: string | null = null;
 
 function inWorker(job: Job): Promise<string> {
-  if (workerUrl === null) workerUrl = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-  const worker = new Worker(workerUrl);
-  return new Promise<string>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<{ base64?: string; error?: string }>) => {
-      worker.terminate();
-      if (typeof event.data.base64 === 'string') resolve(event.data.base64);
-      else reject(new Error(event.data.error ?? 'The photo could not be compressed'));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(event.message || 'The photo compressor stopped'));
-    };
-    // A Blob goes over by reference: its bytes are not copied on the page's thread.
-    worker.postMessage(job);
+  // A Blob goes over by reference: its bytes are not copied on the page's thread.
+  return runInWorker(new Worker(workerScript(ENCODE_SOURCE)), job, readBase64, {
+    failed: 'The photo could not be compressed',
+    stopped: 'The photo compressor stopped',
   });
 }
-
-const workersCanEncode = () =>
-  typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function';
 
 /**
  * The photo at `uri` (a blob:, data: or http URL) as the Base64 text of a compressed JPEG.

@@ -2,7 +2,7 @@
 // file's bytes and answers with its text, or with the error's text when it cannot be read.
 import { extractDocxText } from './docxText';
 
-export interface WordTextAnswer {
+interface WordTextAnswer {
   text?: string;
   error?: string;
 }
