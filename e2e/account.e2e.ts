@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
+import { APP_URL, browserForFile, opfsContains, screenshot } from './support/browser';
 import { control, newTouchPhone, poll } from './support/phone';
 
 interface IdentityState {
@@ -51,12 +51,7 @@ async function confirmDeletion(page: Page, answer: 'Cancel' | 'Delete'): Promise
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await identity('DELETE');
 });

@@ -1,17 +1,12 @@
 // How an answer's Markdown is drawn in the browser: pictures, deep quotes and paragraph lines.
 import type { Browser, Page, Request } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, browserForFile, screenshot } from './support/browser';
 import { control, poll } from './support/phone';
 import { newPerson, type Person } from './support/person';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'faults');
 });

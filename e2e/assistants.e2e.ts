@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { wordBomb } from '../test/support/wordFile';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, browserForFile, screenshot } from './support/browser';
 import { backgroundOf, chatRequests, control, newTouchPhone, poll, sendAndAwaitReply, typeInto } from './support/phone';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
@@ -14,12 +14,7 @@ const DARK = 'rgb(26, 26, 27)';
 const BLUE = 'rgb(37, 151, 241)';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'faults');
   await control('DELETE', 'requests');

@@ -1,7 +1,7 @@
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, browserForFile, screenshot } from './support/browser';
 import { chatRequests, control, poll, type RecordedChatRequest } from './support/phone';
 import { newPerson, type DeviceKind, type Person } from './support/person';
 
@@ -56,12 +56,7 @@ async function pressTabUntil(person: Person, testId: string): Promise<void> {
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'faults');
   await control('DELETE', 'requests');

@@ -1,15 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
+import { APP_URL, browserForFile, opfsContains, screenshot } from './support/browser';
 import { control, newTouchPhone, sendAndAwaitReply } from './support/phone';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'faults');
   await control('DELETE', 'requests');

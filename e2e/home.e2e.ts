@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, browserForFile, screenshot } from './support/browser';
 import { control, newTouchPhone, openHome, swipe } from './support/phone';
 
 const WEB_GREETING = 'Hey there! Need answers? Just ask, and I will search the web instantly.';
@@ -8,12 +8,7 @@ const WHITE = 'rgb(255, 255, 255)';
 const GREY = 'rgb(105, 105, 105)';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'requests');
 });

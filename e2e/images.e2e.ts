@@ -6,7 +6,7 @@ import os from 'os';
 import path from 'path';
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, opfsContains, screenshot } from './support/browser';
+import { APP_URL, browserForFile, opfsContains, screenshot } from './support/browser';
 import { backendRequests, backgroundOf, control, newTouchPhone, poll, swipe, tap, typeInto } from './support/phone';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'photo.jpg');
@@ -73,12 +73,7 @@ async function createImage(page: Page, prompt: string): Promise<void> {
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'faults');
   await control('DELETE', 'requests');

@@ -2,16 +2,11 @@
 // switches between, and chat addresses that come from outside the app.
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, browserForFile, screenshot } from './support/browser';
 import { chatRequests, control, newTouchPhone, openHome, poll, swipe } from './support/phone';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'faults');
   await control('DELETE', 'requests');

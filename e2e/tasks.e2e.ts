@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { APP_URL, launchBrowser, screenshot } from './support/browser';
+import { APP_URL, browserForFile, screenshot } from './support/browser';
 import { backgroundOf, control, newTouchPhone, openHome, poll, swipe } from './support/phone';
 
 const BLUE = 'rgb(37, 151, 241)';
@@ -12,12 +12,7 @@ interface RecordedRequest {
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+browserForFile((launched) => (browser = launched));
 beforeEach(async () => {
   await control('DELETE', 'faults');
   await control('DELETE', 'requests');

@@ -34,6 +34,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser for a test file: launched before its first test and handed to `keep`, closed
+ * after its last.
+ */
+export function browserForFile(keep: (browser: Browser) => void): void {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+    keep(launched);
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
+}
+
 /** A fresh profile with a phone-sized viewport. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
