@@ -286,36 +286,25 @@ export class ImageRepository {
     }
     const lengthHeader = response.headers['content-length'];
     const total = lengthHeader !== undefined && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
-    const chunks: Uint8Array[] = [];
     let received = 0;
-    if (response.data) {
-      for await (const chunk of response.data) {
-        onData();
-        chunks.push(chunk);
-        received += chunk.length;
-        const line = downloadProgressLine(received, total);
-        if (line !== null) this.print(line);
-      }
-    }
-    const bytes = new Uint8Array(received);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return bytes;
+    return collect(response.data, (chunk) => {
+      onData();
+      received += chunk.length;
+      const line = downloadProgressLine(received, total);
+      if (line !== null) this.print(line);
+    });
   }
 }
 
 const seconds = (ms: number) => `${Math.round(ms / 1000)} s`;
 
-/** Every block of the body, joined; `onData` runs as each block arrives. */
-async function collect(stream: ByteStream | null, onData: () => void): Promise<Uint8Array> {
+/** Every block of the body, joined; `onData` runs with each block as it arrives. */
+async function collect(stream: ByteStream | null, onData: (chunk: Uint8Array) => void): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let length = 0;
   if (stream) {
     for await (const chunk of stream) {
-      onData();
+      onData(chunk);
       chunks.push(chunk);
       length += chunk.length;
     }
