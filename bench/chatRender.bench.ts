@@ -24,7 +24,8 @@ import path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { APP_URL, launchBrowser } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
+import { openChatWithStoppedPrompt } from './support/chatPage';
 import { newPerson } from '../e2e/support/person';
 
 const ROOT = path.join(__dirname, '..');
@@ -144,15 +145,7 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 
 /** Opens a chat with one sent prompt (its reply stopped) and finds its machine in React's tree. */
 async function openChat(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/home/chat`);
-  await page.getByTestId('chat-input').waitFor({ timeout: 30_000 });
-  // Typed and tapped as on a phone: a touch leaves no mouse pointer hovering over the list.
-  await page.getByTestId('chat-input').tap();
-  await page.keyboard.type('Hello');
-  await page.getByTestId('chat-send').tap();
-  await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
-  await page.getByTestId('chat-stop').tap();
-  await page.getByTestId('chat-voice').waitFor();
+  await openChatWithStoppedPrompt(page);
   await page.evaluate(() => {
     const element = document.querySelector('[data-testid="chat-screen"]')!;
     const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!;

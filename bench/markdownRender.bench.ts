@@ -12,7 +12,8 @@ import path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { APP_URL, launchBrowser } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
+import { openChatWithStoppedPrompt } from './support/chatPage';
 import { newPerson } from '../e2e/support/person';
 import { HIGHLIGHT_LIMIT } from '../src/features/chat/ui/markdownSource';
 
@@ -57,14 +58,7 @@ interface StoreLike {
 
 /** Opens a chat with one sent prompt (its reply stopped) and finds its store in React's tree. */
 async function openChat(page: Page): Promise<void> {
-  await page.goto(`${APP_URL}/home/chat`);
-  await page.getByTestId('chat-input').waitFor({ timeout: 30_000 });
-  await page.getByTestId('chat-input').tap();
-  await page.keyboard.type('Hello');
-  await page.getByTestId('chat-send').tap();
-  await page.getByTestId('chat-stop').waitFor({ timeout: 10_000 });
-  await page.getByTestId('chat-stop').tap();
-  await page.getByTestId('chat-voice').waitFor();
+  await openChatWithStoppedPrompt(page);
   await page.evaluate(() => {
     const fiberOf = (element: Element) =>
       (element as unknown as Record<string, unknown>)[Object.keys(element).find((name) => name.startsWith('__reactFiber$'))!];
