@@ -7,7 +7,6 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { pushChat, type QueryParams } from '@/core/navigation/navigation';
 import { useChatDatabase } from '@/core/services/rootContext';
-import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { useMachineState } from '@/core/services/useMachineState';
 import { poppinsFamily, ScreenHeader, usePalette } from '@/core/ui';
 import { PhotosTab } from '@/features/images/ui/PhotosTab';
@@ -60,9 +59,6 @@ export function HistoryScreen({ initialTab = 0 }: HistoryScreenProps) {
     void logic.add(HistoryEvent.pageOpened());
     return () => void logic.close();
   }, [logic]);
-
-  // A swipe past either tab's page must not run on into the browser's back gesture.
-  useEffect(() => holdBackSwipeNavigation(), []);
 
   // A chat opened from here reloads the list when it closes, if this screen is still there.
   const chatOpen = useRef(false);

@@ -13,7 +13,6 @@ import { go } from '@/core/navigation/navigation';
 import { useAbTestLogic } from '@/services/telemetry/experiments/abTestLogicContext';
 import { usePreferencesStore } from '@/core/services/rootContext';
 import { storeReview } from '@/core/services/platform/storeReview';
-import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { useMachineState } from '@/core/services/useMachineState';
 import { AccentButton, AppText, imageWidget, Svgs, svgWidget } from '@/core/ui';
 import { AbTestEvent } from '@/services/telemetry/experiments/abTestModels';
@@ -47,9 +46,6 @@ export function OnboardingScreen() {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const [pageSize, setPageSize] = useState({ width: windowWidth, height: windowHeight });
   const pageWidth = pageSize.width;
-
-  // A swipe past the first or last page must not run on into the browser's back gesture.
-  useEffect(() => holdBackSwipeNavigation(), []);
 
   useEffect(() => {
     askForReview();

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { holdBackSwipeNavigation } from '@/core/services/platform/swipeNavigation';
 import { AppText, TopBar, usePalette } from '@/core/ui';
 
 import { TaskTabs } from '../taskCatalog';
@@ -28,9 +27,6 @@ export function TasksScreen() {
     setShownState(i);
   }, []);
   const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
-  // A swipe past the first or last tab (of the pages or of the tab row) must not run on into
-  // the browser's back gesture.
-  useEffect(() => holdBackSwipeNavigation(), []);
   const [scrolls] = useState(() => new PageScrolls(TaskTabs.length));
   // Read through a ref: the pager must not be rendered again while a finger drags it (its
   // gesture would start over), so what it is handed stays the same as the page in view changes.
