@@ -38,26 +38,55 @@ async function topicsInView(page: Page): Promise<string[]> {
   return shown;
 }
 
-/** One drawn frame: where the "Social Media" page stands and which of the first two tabs is blue. */
+const TAB_NAMES = [
+  'all',
+  'socialMedia',
+  'healthAndFitness',
+  'learningAndKnowledge',
+  'relationshipAndSocialHelp',
+  'workProductivity',
+  'funAndEntertainment',
+  'lifestyleHobbies',
+  'codingAndTechHelp',
+];
+
+/** One drawn frame: where the followed page stands, which tabs are blue and how far the tab row is scrolled. */
 interface Frame {
   pageX: number;
-  allBlue: boolean;
-  socialBlue: boolean;
+  blue: string[];
+  rowLeft: number;
+}
+
+interface Recording {
+  frames: Frame[];
+  /** The first frame drawn after the first click (a tap's press), -1 without one. */
+  tappedAt: number;
 }
 
 // Kept as source text: the test transpiler would rewrite a function literal into helpers that
 // do not exist inside the page.
-const RECORD_FRAMES = `(() => {
+const recordFrames = (page: string) => `(() => {
   const frames = [];
   const byId = (id) => document.querySelector('[data-testid="' + id + '"]');
-  const blue = (id) => getComputedStyle(byId(id)).backgroundColor === '${BLUE}';
+  const tabs = ${JSON.stringify(TAB_NAMES)};
   const record = () => {
-    frames.push({ pageX: byId('task-page-socialMedia').getBoundingClientRect().x, allBlue: blue('task-tab-all'), socialBlue: blue('task-tab-socialMedia') });
+    frames.push({
+      pageX: byId('task-page-${page}').getBoundingClientRect().x,
+      blue: tabs.filter((t) => getComputedStyle(byId('task-tab-' + t)).backgroundColor === '${BLUE}'),
+      rowLeft: byId('task-tabs').scrollLeft,
+    });
     window.__frames.live && requestAnimationFrame(record);
   };
-  window.__frames = { frames, live: true };
+  window.__frames = { frames, live: true, tappedAt: -1 };
+  document.addEventListener('click', () => { window.__frames.tappedAt = frames.length; }, { capture: true, once: true });
   requestAnimationFrame(record);
 })()`;
+
+const stopRecording = async (page: Page) =>
+  (await page.evaluate('(() => { window.__frames.live = false; return window.__frames; })()')) as Recording;
+
+const pageX = (page: Page, name: string) =>
+  page.getByTestId(`task-page-${name}`).evaluate((node) => node.getBoundingClientRect().x);
 
 const textOf = (content: unknown) =>
   typeof content === 'string' ? content : (content as { text?: string }[]).map((p) => p.text ?? '').join('');
@@ -99,20 +128,20 @@ describe('tasks', () => {
     const { context, page } = await newTouchPhone(browser);
     await openTasks(page);
     await page.waitForTimeout(300);
-    await page.evaluate(RECORD_FRAMES);
+    await page.evaluate(recordFrames('socialMedia'));
     await swipe(page, { x: 330, y: 500 }, { x: 40, y: 510 });
-    await poll(() => page.getByTestId('task-page-socialMedia').evaluate((node) => node.getBoundingClientRect().x), (x) => x === 0);
+    await poll(() => pageX(page, 'socialMedia'), (x) => x === 0);
     await page.waitForTimeout(100);
-    const frames = (await page.evaluate('(() => { window.__frames.live = false; return window.__frames.frames; })()')) as Frame[];
+    const { frames } = await stopRecording(page);
 
     // Each frame, exactly one tab is lit: the one whose page covers more of the screen.
-    const wrong = frames.filter((f) => f.allBlue === f.socialBlue || f.socialBlue !== f.pageX < 195);
+    const wrong = frames.filter((f) => f.blue.join() !== (f.pageX < 195 ? 'socialMedia' : 'all'));
     expect(wrong).toEqual([]);
     const moved = frames.filter((f) => f.pageX < 389);
     expect(moved.length).toBeGreaterThan(5);
     const settled = frames.findIndex((f) => Math.abs(f.pageX) < 0.5);
     expect(settled).toBeGreaterThan(0);
-    expect(frames[settled].socialBlue).toBe(true);
+    expect(frames[settled].blue).toEqual(['socialMedia']);
 
     // The top bar's title takes the free width: the two buttons stand together at the right end.
     const history = (await page.getByTestId('top-bar-history').boundingBox())!;
@@ -121,6 +150,49 @@ describe('tasks', () => {
     expect(Math.round(settings.x + settings.width)).toBe(390);
     expect(Math.round(history.x + history.width)).toBe(Math.round(settings.x));
     expect(Math.round(title.x + title.width)).toBe(Math.round(history.x));
+    await context.close();
+  });
+
+  it.each([
+    ['healthAndFitness', 'tasks-tapped-health'],
+    ['codingAndTechHelp', 'tasks-tapped-coding'],
+  ])('keeps a tab tapped from "All" (%s) lit while the pages pass, and scrolls the tab row to it once', async (name, shot) => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('task-tabs').evaluate((node) => node.scrollLeft)).toBe(0);
+    await page.evaluate(recordFrames(name));
+    await page.getByTestId(`task-tab-${name}`).tap();
+    await poll(() => pageX(page, name), (x) => x === 0);
+    // The row's own scroll ends after the pages have arrived: wait until it stands still.
+    let rowLeft = -1;
+    await poll(
+      async () => {
+        const before = rowLeft;
+        await page.waitForTimeout(200);
+        rowLeft = await page.getByTestId('task-tabs').evaluate((node) => node.scrollLeft);
+        return rowLeft === before;
+      },
+      (still) => still,
+    );
+    const { frames, tappedAt } = await stopRecording(page);
+
+    expect(tappedAt).toBeGreaterThan(0);
+    const after = frames.slice(tappedAt);
+    // The pages really passed the ones in between, frame by frame.
+    expect(after.filter((f) => f.pageX > 0.5 && f.pageX < 389).length).toBeGreaterThan(3);
+    // From the tap on, only the tapped tab is lit, in every frame.
+    expect(after.filter((f) => f.blue.join() !== name)).toEqual([]);
+    // The row scrolls one way only, from the start to where it ends.
+    expect(rowLeft).toBeGreaterThan(0);
+    expect(after[after.length - 1].rowLeft).toBe(rowLeft);
+    const backwards = after.slice(1).filter((f, i) => f.rowLeft < after[i].rowLeft);
+    expect(backwards).toEqual([]);
+    // The tapped tab stands wholly in view at the end.
+    const tab = (await page.getByTestId(`task-tab-${name}`).boundingBox())!;
+    expect(tab.x).toBeGreaterThanOrEqual(0);
+    expect(tab.x + tab.width).toBeLessThanOrEqual(390);
+    await screenshot(page, shot);
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions, type ScrollView, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -25,7 +25,10 @@ export interface TaskGridProps {
   index: number;
   /** The pager has settled on a page (on the web its spring ends well after the page is in place). */
   onIndexChange: (index: number) => void;
-  /** The page nearest to the view, told as the pages move. */
+  /**
+   * The page nearest to the view, told as a finger moves the pages. While the pages move to a
+   * newly selected tab by themselves, the pages they pass are not told.
+   */
   onPageInView: (index: number) => void;
   /** A sideways swipe begins (the neighbouring pages come into view). */
   onSwipeStart: () => void;
@@ -57,13 +60,43 @@ export const TaskGrid = memo(function TaskGrid({ index, onIndexChange, onPageInV
     [headerHeight, scrolls],
   );
   const navigationState = useMemo(() => ({ index, routes: ROUTES }), [index]);
+
+  // The page nearest to the pager's position, once the web pager has reported one.
+  const inView = useRef<number | null>(null);
+  // The tab the pages are moving to by themselves (a tab was selected), until they get there.
+  const heading = useRef<number | null>(null);
+  // Before the pager starts its move: a selected tab that is not the page in view is a move of
+  // the pages' own, and the selection already shows where it ends.
+  useLayoutEffect(() => {
+    heading.current = inView.current !== null && inView.current !== index ? index : null;
+  }, [index]);
+  const onPage = useCallback(
+    (page: number) => {
+      inView.current = page;
+      if (heading.current !== null) {
+        if (page === heading.current) heading.current = null;
+        return;
+      }
+      onPageInView(page);
+    },
+    [onPageInView],
+  );
+  // A finger that catches the pages on their way takes them from where they stand.
+  const swipeStarts = useCallback(() => {
+    if (heading.current !== null && inView.current !== null) {
+      heading.current = null;
+      onPageInView(inView.current);
+    }
+    onSwipeStart();
+  }, [onPageInView, onSwipeStart]);
+
   // The pager draws no tab bar of its own. On the web it is driven from JavaScript, so its
   // position can be followed frame by frame; the device pager reports the page it settles on
   // as soon as the finger lets go.
   const renderTabBar = useCallback(
     ({ position }: SceneRendererProps) =>
-      Platform.OS === 'web' ? <PagePositionProbe position={position} onPage={onPageInView} /> : null,
-    [onPageInView],
+      Platform.OS === 'web' ? <PagePositionProbe position={position} onPage={onPage} /> : null,
+    [onPage],
   );
   return (
     <TabView
@@ -71,7 +104,7 @@ export const TaskGrid = memo(function TaskGrid({ index, onIndexChange, onPageInV
       renderScene={renderScene}
       renderTabBar={renderTabBar}
       onIndexChange={onIndexChange}
-      onSwipeStart={onSwipeStart}
+      onSwipeStart={swipeStarts}
       initialLayout={{ width }}
       pagerStyle={Platform.OS === 'web' ? WEB_PAGER_STYLE : undefined}
     />

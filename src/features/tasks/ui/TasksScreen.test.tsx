@@ -44,6 +44,17 @@ function swipeTo(position: number) {
   });
 }
 
+/** A finger starts to drag the pages, as the native pager tells it. */
+function dragStarts() {
+  const pager = screen.UNSAFE_root.findAll((node) => typeof node.props.onPageScrollStateChanged === 'function')[0];
+  act(() => {
+    pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'dragging' } });
+  });
+}
+
+/** The web pager's position reaches the page nearest to it. */
+const pageInView = (page: number) => act(() => screen.UNSAFE_getByType(PagePositionProbe).props.onPage(page));
+
 describe('TasksScreen', () => {
   it('opens on "All" in accent blue, from "Content Creation" to "Tech Tips"', () => {
     renderTasks();
@@ -96,6 +107,37 @@ describe('TasksScreen', () => {
     act(() => probe.props.onPage(0));
     expect(selectedTabs()).toEqual(['All']);
     swipeTo(1);
+    expect(selectedTabs()).toEqual(['Social Media']);
+  });
+
+  it('on the web keeps a tapped tab lit while the pages pass the others, then follows a finger again', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderTasks();
+    fireEvent.press(screen.getByText('Coding & Tech Help'));
+    for (const page of [1, 2, 4, 7, 8]) {
+      pageInView(page);
+      expect(selectedTabs()).toEqual(['Coding & Tech Help']);
+    }
+    expect(tabColour('codingAndTechHelp')).toHaveStyle({ backgroundColor: '#2597F1' });
+    expect(tabColour('lifestyleHobbies')).toHaveStyle({ backgroundColor: '#1E1F22' });
+
+    dragStarts();
+    pageInView(7);
+    expect(selectedTabs()).toEqual(['Lifestyle & Hobbies']);
+    pageInView(8);
+    expect(selectedTabs()).toEqual(['Coding & Tech Help']);
+  });
+
+  it('on the web lights the page in view when a finger catches the pages on their way to a tapped tab', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderTasks();
+    fireEvent.press(screen.getByText('Work Productivity'));
+    pageInView(1);
+    pageInView(2);
+    expect(selectedTabs()).toEqual(['Work Productivity']);
+    dragStarts();
+    expect(selectedTabs()).toEqual(['Health & Fitness']);
+    pageInView(1);
     expect(selectedTabs()).toEqual(['Social Media']);
   });
 

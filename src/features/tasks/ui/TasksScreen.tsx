@@ -17,8 +17,9 @@ const HEADER_ESTIMATE = 106;
  */
 export function TasksScreen() {
   const palette = usePalette();
-  // `index` is the page the pager has settled on; `shown` the page in view, which the tabs
-  // and the header follow while the pages still move.
+  // `index` is the selected tab: the page the pager has settled on, or the one a tapped tab
+  // sends it to. `shown` is the tab lit, which the header follows too: the page in view while
+  // a finger moves the pages, the tapped tab from the tap on.
   const [index, setIndex] = useState(0);
   const [shown, setShownState] = useState(0);
   const shownRef = useRef(0);
