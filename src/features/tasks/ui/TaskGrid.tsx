@@ -13,8 +13,9 @@ import { TaskCard } from './TaskCard';
 /** Each page ends with room for the shell's bottom bar. */
 const PAGE_BOTTOM_INSET = 114;
 
-// On the web the browser keeps vertical pans for the pages' own scrolling; without this a
-// sideways swipe can also be taken as the browser's back gesture.
+// On the web the browser pans only vertically over the pages, for their own lists: a sideways
+// drag is left to the pager's gesture, which moves the pages in JavaScript, and the browser
+// does not start a sideways pan of its own beside it.
 const WEB_PAGER_STYLE = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 type Route = { key: string; title: string };
