@@ -161,7 +161,8 @@ describe('home', () => {
   it('tells a screen reader which bottom-bar item is shown: two tabs of one tab list', async () => {
     const { context, page } = await newTouchPhone(browser);
     await openHome(page);
-    const bar = page.getByRole('tablist');
+    const bar = page.getByTestId('navbar');
+    expect(await bar.getAttribute('role')).toBe('tablist');
     const selectedIn = async () =>
       bar.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')]));
     expect(await selectedIn()).toEqual([
@@ -170,7 +171,7 @@ describe('home', () => {
     ]);
     await bar.getByRole('tab', { name: 'Tasks' }).tap();
     await page.waitForURL(`${APP_URL}/tasks`);
-    await expect(poll(selectedIn, (tabs) => tabs[1][1] === 'true')).resolves.toEqual([
+    await expect(poll(selectedIn, (tabs) => tabs[1]?.[1] === 'true')).resolves.toEqual([
       ['Chats', 'false'],
       ['Tasks', 'true'],
     ]);
