@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, browserForFile, screenshot } from './support/browser';
-import { control, newTouchPhone, openHome, swipe } from './support/phone';
+import { control, newTouchPhone, openHome, poll, swipe } from './support/phone';
 
 const WEB_GREETING = 'Hey there! Need answers? Just ask, and I will search the web instantly.';
 const WHITE = 'rgb(255, 255, 255)';
@@ -156,6 +156,28 @@ describe('home', () => {
     await page.getByTestId('navbar-home').tap();
     await page.waitForURL(`${APP_URL}/home`);
     expect(await labelColour(page, 'navbar-home')).toBe(WHITE);
+    await context.close();
+  });
+  it('tells a screen reader which bottom-bar item is shown: two tabs of one tab list', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openHome(page);
+    const bar = page.getByTestId('navbar');
+    expect(await bar.getAttribute('role')).toBe('tablist');
+    const selectedIn = async () =>
+      bar.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')]));
+    expect(await selectedIn()).toEqual([
+      ['Chats', 'true'],
+      ['Tasks', 'false'],
+    ]);
+    await bar.getByRole('tab', { name: 'Tasks' }).tap();
+    await page.waitForURL(`${APP_URL}/tasks`);
+    await expect(poll(selectedIn, (tabs) => tabs[1]?.[1] === 'true')).resolves.toEqual([
+      ['Chats', 'false'],
+      ['Tasks', 'true'],
+    ]);
+    // The catalogue's own tab row marks its tab the same way.
+    expect(await page.getByTestId('task-tabs').getAttribute('role')).toBe('tablist');
+    expect(await page.getByRole('tab', { selected: true }).filter({ hasText: 'All' }).count()).toBe(1);
     await context.close();
   });
 });

@@ -1,8 +1,17 @@
 // The key-value preferences over SQLite: the table "storage" (text key, text value) that the
 // preferences have always been kept in, read and written on one connection of our own so that it
 // can be opened the way deleted data needs (see `open`).
-import type { KeyValueStore } from '../platform/keyValueStore';
 import type { SqlDriver } from './sqlDriver';
+
+/**
+ * The platform key-value store: text values under text keys, kept across runs.
+ * Reads are synchronous over the store's current contents; writes are awaited.
+ */
+export interface KeyValueStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
 
 // The layout expo-sqlite's key-value store made (schema version 1): existing installs keep their
 // preferences.

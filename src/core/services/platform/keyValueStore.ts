@@ -1,17 +1,9 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { SqliteKeyValueStore } from '../docstore/keyValueTable';
+import { SqliteKeyValueStore, type KeyValueStore } from '../docstore/keyValueTable';
 import type { SqlDriver } from '../docstore/sqlDriver';
 
-/**
- * The platform key-value store: text values under text keys, kept across runs.
- * Reads are synchronous over the store's current contents; writes are awaited.
- */
-export interface KeyValueStore {
-  getString(key: string): string | null;
-  setString(key: string, value: string): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
-}
+export type { KeyValueStore };
 
 /**
  * The database file the preferences live in: expo-sqlite's default directory ("files/SQLite" of

@@ -3,7 +3,6 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { StateMachine } from '@/core/services/stateMachine';
-import { useMachineState } from '@/core/services/useMachineState';
 
 import type { ChatEvent } from '../logic/chatEvent';
 import type { ChatState } from '../logic/chatState';
@@ -22,11 +21,6 @@ export function useChatLogic(): ChatMachine {
   const logic = useContext(ChatLogicContext);
   if (logic === null) throw new Error('No ChatLogic above this component');
   return logic;
-}
-
-/** The chat's current state; the component re-renders on every new state. */
-export function useChatState(): ChatState {
-  return useMachineState(useChatLogic());
 }
 
 /**

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PaletteHolder } from '@/core/ui';
@@ -36,7 +36,11 @@ describe('HomeShell', () => {
     renderShell(location);
     expect(screen.getByText('Chats')).toHaveStyle({ color: chats });
     expect(screen.getByText('Tasks')).toHaveStyle({ color: tasks });
-    expect(screen.getByTestId('navbar-home')).toHaveProp('accessibilityState', { selected: chats === WHITE });
+    // The two items are the tabs of one tab list, the one shown marked selected for screen readers.
+    const bar = screen.getByTestId('navbar');
+    expect(bar).toHaveProp('role', 'tablist');
+    expect(within(bar).getByRole('tab', { name: 'Chats', selected: chats === WHITE })).toBeTruthy();
+    expect(within(bar).getByRole('tab', { name: 'Tasks', selected: tasks === WHITE })).toBeTruthy();
     expect(screen.getByText('page')).toBeTruthy();
   });
 

@@ -39,7 +39,7 @@ export function HomeShell({ location, children }: { location: string; children?:
         {children}
       </View>
       <View style={styles.barGroup} pointerEvents="box-none">
-        <View style={[styles.bar, { backgroundColor: palette.black }]} testID="navbar">
+        <View style={[styles.bar, { backgroundColor: palette.black }]} testID="navbar" role="tablist">
           <NavbarItemView item={NavbarItemEnum.home} selected={location === NavbarItemEnum.home.route} />
           <View style={styles.gap} />
           <NavbarItemView item={NavbarItemEnum.tasks} selected={location === NavbarItemEnum.tasks.route} />
@@ -65,8 +65,8 @@ export function NavbarItemView({ item, selected }: { item: NavbarItem; selected:
   return (
     <Pressable
       testID={`navbar-${item.name}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       onPress={() => go(item.route)}
       style={styles.item}
     >

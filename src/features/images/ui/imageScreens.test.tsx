@@ -107,7 +107,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  clearImageSnackbars();
+  // The page is still mounted here: the snackbar it shows goes away inside act.
+  act(() => clearImageSnackbars());
   await backend.close();
   driver.close();
   setConfigurationForTests(null);
@@ -125,6 +126,12 @@ function renderPage(page: React.ReactElement) {
 // Going to a page above the shell puts its shell page beneath it and pushes the page itself.
 const lastLocation = () => pushRoute.mock.calls[pushRoute.mock.calls.length - 1]?.[0] as string | undefined;
 const extraOf = (location: string) => extraFor(new URL(location, 'http://app').searchParams.get('extra') ?? undefined);
+/** The loading layer is hidden and done fading, so no animation frame lands after the test. */
+const overlayAtRest = () => {
+  const overlay = screen.getByTestId('loading-overlay');
+  return overlay.props.accessibilityState.busy === false && StyleSheet.flatten(overlay.props.style).opacity === 0;
+};
+
 const snackbarText = () => screen.queryByTestId('image-snackbar') && within(screen.getByTestId('image-snackbar')).queryAllByText(/./).map((node) => node.props.children).join('');
 
 async function pickPhoto() {
@@ -418,6 +425,7 @@ describe('ImageDetailsScreen', () => {
     replies['/vorna/pic.png'] = [200, 'bytes'];
     fireEvent.press(screen.getByTestId('details-download'));
     await until(() => snackbarText() === 'Image has been saved to gallery', 'the green snackbar');
+    await until(overlayAtRest, 'the end of the download');
     expect(saveFile).toHaveBeenCalledWith({ file_path: `/tmp/talvo-test/${image.id}.jpg` });
     expect(backend.requests.find((request) => request.url === '/vorna/pic.png')?.headers.authorization).toBe('v');
 
@@ -426,6 +434,7 @@ describe('ImageDetailsScreen', () => {
 
     fireEvent.press(screen.getByTestId('details-delete'));
     await until(() => back.mock.calls.length === 1, 'the pop');
+    await until(overlayAtRest, 'the end of the deletion');
     expect(logic.state.images.map((entry) => entry.url)).toEqual(['http://img.test/keep.png']);
   });
 

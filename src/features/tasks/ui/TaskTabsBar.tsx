@@ -34,7 +34,7 @@ export function TaskTabsBar({ index, onTabPress }: TaskTabsBarProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="task-tabs"
-      accessibilityRole="tablist"
+      role="tablist"
     >
       {TaskTabs.map((tab, i) => {
         const selected = i === index;
@@ -48,8 +48,8 @@ export function TaskTabsBar({ index, onTabPress }: TaskTabsBarProps) {
           >
             <Pressable
               testID={`task-tab-${tab.name}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               onPress={() => onTabPress(i)}
               style={[styles.tab, { backgroundColor: selected ? palette.accentBlue : UNSELECTED_TAB }]}
             >

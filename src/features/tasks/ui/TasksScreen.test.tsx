@@ -30,8 +30,7 @@ function renderTasks() {
 
 const selectedTabs = () =>
   screen
-    .getAllByRole('tab')
-    .filter((tab) => tab.props.accessibilityState?.selected)
+    .getAllByRole('tab', { selected: true })
     .map((tab) => within(tab).getByText(/./).props.children);
 
 const tabColour = (name: string) => screen.getByTestId(`task-tab-${name}`);
