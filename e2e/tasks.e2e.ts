@@ -196,6 +196,25 @@ describe('tasks', () => {
     await context.close();
   });
 
+  it('takes a tap on the tab a swipe just left while the pages are still on their way', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openTasks(page);
+    await page.waitForTimeout(300);
+    await swipe(page, { x: 330, y: 500 }, { x: 40, y: 510 });
+    await poll(() => tabColour(page, 'socialMedia'), (c) => c === BLUE);
+    // The pager reports the page it settles on only when its spring has run out, about a second
+    // after the release; the tap comes a moment after the finger has let go, well before that.
+    await page.waitForTimeout(300);
+    await page.getByTestId('task-tab-all').tap();
+    await poll(() => pageX(page, 'all'), (x) => x === 0);
+    // Long after the swipe's spring would have ended, the tapped page is still the one shown.
+    await page.waitForTimeout(1500);
+    expect(await pageX(page, 'all')).toBe(0);
+    expect(await tabColour(page, 'all')).toBe(BLUE);
+    expect(await tabColour(page, 'socialMedia')).toBe(DARK);
+    await context.close();
+  });
+
   it('keeps the app when a finger runs past the first tab, over the tab row or the page', async () => {
     const { context, page } = await newTouchPhone(browser);
     await openTasks(page);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText, TopBar, usePalette } from '@/core/ui';
@@ -36,21 +36,58 @@ export function TasksScreen() {
     [scrolls, headerHeight],
   );
 
+  // The selected index as last set, and whether a swipe has let go of the pages that the pager
+  // has not yet reported settled (on the web its spring runs about a second after the release).
+  const indexRef = useRef(0);
+  const swipeUnsettled = useRef(false);
+  // A tab tapped during that spring whose index is still the selected one, to select once the
+  // pager has been handed another index first.
+  const tapAfterSwipe = useRef<number | null>(null);
+
+  const select = useCallback((i: number) => {
+    indexRef.current = i;
+    setIndex(i);
+  }, []);
+
   const settle = useCallback(
     (i: number) => {
-      setIndex(i);
+      swipeUnsettled.current = false;
+      select(i);
       setShown(i);
     },
-    [setShown],
+    [select, setShown],
   );
+
+  const startSwipe = useCallback(() => {
+    swipeUnsettled.current = true;
+    alignOtherPages();
+  }, [alignOtherPages]);
 
   const selectTab = useCallback(
     (i: number) => {
       alignOtherPages();
+      if (swipeUnsettled.current && i === indexRef.current) {
+        // The pages are on their way to where the swipe let them go, but the selected index is
+        // still the page they left: selecting it again would tell the pager nothing, and the
+        // tap would be lost. Hand the pager a neighbouring index first, then the tapped one.
+        swipeUnsettled.current = false;
+        tapAfterSwipe.current = i;
+        select(i === 0 ? 1 : i - 1);
+        setShown(i);
+        return;
+      }
       settle(i);
     },
-    [alignOtherPages, settle],
+    [alignOtherPages, select, settle, setShown],
   );
+
+  // The pager has taken the neighbouring index (its effects run before this one): now the tap.
+  useEffect(() => {
+    const tapped = tapAfterSwipe.current;
+    if (tapped === null) return;
+    tapAfterSwipe.current = null;
+    select(tapped);
+  }, [index, select]);
 
   const translateY = scrolls.values[shown].interpolate({
     inputRange: [0, headerHeight],
@@ -71,7 +108,7 @@ export function TasksScreen() {
           index={index}
           onIndexChange={settle}
           onPageInView={setShown}
-          onSwipeStart={alignOtherPages}
+          onSwipeStart={startSwipe}
           headerHeight={headerHeight}
           scrolls={scrolls}
         />
