@@ -1,9 +1,9 @@
 // What the Android build asks of a phone, read from the native project that
 // `expo prebuild -p android` writes: the permissions of the merged manifest (the app's own
 // manifest together with those of the native libraries it links), whether Android may copy
-// the app's data off the phone, the "talvo" link scheme and the package name. The checks
-// compare them with the policy kept in `androidManifestPolicy.json`; `check-android-manifest.ts`
-// runs them in CI.
+// the app's data off the phone, the "talvo" link scheme, the package name and the libraries
+// the app module must depend on. The checks compare them with the policy kept in
+// `androidManifestPolicy.json`; `check-android-manifest.ts` runs them in CI.
 import { SaxesParser } from 'saxes';
 
 export interface XmlElement {
@@ -19,10 +19,18 @@ export interface AllowedPermission {
   reason: string;
 }
 
+export interface RequiredDependency {
+  /** Maven group and name, without the version. */
+  artifact: string;
+  reason: string;
+}
+
 export interface ManifestPolicy {
   packageName: string;
   scheme: string;
   permissions: AllowedPermission[];
+  /** Libraries the app module itself must depend on (`implementation` or `api` in its build.gradle). */
+  dependencies: RequiredDependency[];
 }
 
 /** The files of a prebuilt project that the checks read. */
@@ -213,6 +221,20 @@ function packageProblems(project: PrebuiltProject, policy: ManifestPolicy): stri
     : [`the application id is ${applicationId ?? 'missing'}, not ${policy.packageName}`];
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function dependencyProblems(project: PrebuiltProject, policy: ManifestPolicy): string[] {
+  const gradle = project.appBuildGradle;
+  return policy.dependencies
+    .filter(({ artifact }) => {
+      const line = new RegExp(`^\\s*(implementation|api)\\s*\\(?\\s*['"]${escapeRegExp(artifact)}:[^'"\\s]+['"]`, 'm');
+      return !line.test(gradle);
+    })
+    .map(({ artifact, reason }) => `the app's build.gradle does not depend on ${artifact} (${reason})`);
+}
+
 /** Every way the prebuilt project departs from the policy; empty when it keeps to it. */
 export function manifestProblems(project: PrebuiltProject, policy: ManifestPolicy): string[] {
   return [
@@ -220,5 +242,6 @@ export function manifestProblems(project: PrebuiltProject, policy: ManifestPolic
     ...backupProblems(project),
     ...schemeProblems(project, policy),
     ...packageProblems(project, policy),
+    ...dependencyProblems(project, policy),
   ];
 }

@@ -1,7 +1,8 @@
 // CI check of the Android native project: runs `expo prebuild -p android --no-install`
 // offline in a temporary copy of the checkout and fails when the merged manifest asks for a
 // permission outside `androidManifestPolicy.json`, lets Android back up or transfer the
-// app's data, or has lost the "talvo" scheme or the package name.
+// app's data, has lost the "talvo" scheme or the package name, or when the app's
+// build.gradle lacks a library the policy requires (the install referrer).
 //
 // The checkout itself is never touched: the copy gets its own placeholder
 // `google-services.json` (the maker's file is never in the repo) and reaches the
@@ -134,7 +135,9 @@ function main(): number {
       console.error(`Android manifest check failed:\n  - ${problems.join('\n  - ')}`);
       return 1;
     }
-    console.log('Android manifest check passed: allow-listed permissions only, no backup of app data, "talvo" scheme kept.');
+    console.log(
+      'Android manifest check passed: allow-listed permissions only, no backup of app data, "talvo" scheme kept, required libraries present.',
+    );
     return 0;
   } finally {
     // The link first, so that removing the copy can never reach into the checkout's node_modules.

@@ -78,6 +78,10 @@ type FakeGoogle = GoogleSignInClient & {
   signInSilently: jest.Mock;
   signIn: jest.Mock;
   signOut: jest.Mock;
+  /** Whether the SDK holds a configured client: it lives as long as the run, across service instances. */
+  configured: boolean;
+  /** Whether the SDK keeps an account from an earlier sign-in (its picker then hands it back without asking). */
+  keepsAccount: boolean;
 };
 
 export const fakeGoogle: FakeGoogle = {
@@ -85,7 +89,33 @@ export const fakeGoogle: FakeGoogle = {
   signInSilently: jest.fn(),
   signIn: jest.fn(),
   signOut: jest.fn(),
+  configured: false,
+  keepsAccount: false,
 };
+
+/**
+ * The client that `createGoogleSignInClient` makes: it configures the SDK, answers with `fakeGoogle`'s
+ * mocks and keeps the SDK's state as the device SDK does (a sign-out before any configuration fails).
+ */
+export function fakeGoogleClient(scopes: readonly string[]): GoogleSignInClient {
+  fakeGoogle.configure(scopes);
+  fakeGoogle.configured = true;
+  return {
+    signInSilently: () => fakeGoogle.signInSilently(),
+    async signIn() {
+      const account = await fakeGoogle.signIn();
+      if (account) fakeGoogle.keepsAccount = true;
+      return account;
+    },
+    signOut: googleSignOut,
+  };
+}
+
+async function googleSignOut(): Promise<void> {
+  if (!fakeGoogle.configured) throw new Error('apiClient is null - call configure() first');
+  await fakeGoogle.signOut();
+  fakeGoogle.keepsAccount = false;
+}
 
 type FakeFacebook = FacebookLoginClient & { logIn: jest.Mock; userData: jest.Mock; logOut: jest.Mock };
 
@@ -104,6 +134,8 @@ export function resetAccountFakes(): void {
     fakeAuth.currentUser = null;
   });
   fakeGoogle.configure.mockReset();
+  fakeGoogle.configured = false;
+  fakeGoogle.keepsAccount = false;
   fakeGoogle.signInSilently.mockReset().mockResolvedValue(null);
   fakeGoogle.signIn.mockReset().mockResolvedValue({ idToken: 'google-id-token', accessToken: 'google-access-token' });
   fakeGoogle.signOut.mockReset().mockResolvedValue(undefined);

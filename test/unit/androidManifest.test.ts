@@ -8,7 +8,14 @@ const policy: ManifestPolicy = {
     { name: 'android.permission.CAMERA', reason: 'photos' },
     { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32, reason: 'gallery' },
   ],
+  dependencies: [{ artifact: 'com.android.installreferrer:installreferrer', reason: 'attribution' }],
 };
+
+const INSTALL_REFERRER = '    implementation("com.android.installreferrer:installreferrer:2.2")\n';
+
+function buildGradle(dependencies = INSTALL_REFERRER): string {
+  return `android {\n    defaultConfig {\n        applicationId 'com.talvo.chatbotassistant'\n    }\n}\n\ndependencies {\n${dependencies}}\n`;
+}
 
 const TOOLS = 'xmlns:tools="http://schemas.android.com/tools"';
 
@@ -68,7 +75,7 @@ function project(overrides: Partial<PrebuiltProject> & { rules?: Record<string, 
     appManifest: appManifest(),
     libraryManifests: [library('expo-file-system', '<uses-permission android:name="android.permission.INTERNET"/>')],
     xmlResource: (name) => rules[name],
-    appBuildGradle: "android {\n    defaultConfig {\n        applicationId 'com.talvo.chatbotassistant'\n    }\n}\n",
+    appBuildGradle: buildGradle(),
     ...rest,
   };
 }
@@ -180,9 +187,29 @@ describe('links and package', () => {
   });
 
   it('fails when the application id changed', () => {
-    const gradle = "defaultConfig {\n    applicationId 'com.example.other'\n}\n";
+    const gradle = buildGradle().replace('com.talvo.chatbotassistant', 'com.example.other');
     expect(manifestProblems(project({ appBuildGradle: gradle }), policy)).toEqual([
       'the application id is com.example.other, not com.talvo.chatbotassistant',
     ]);
+  });
+});
+
+describe('libraries of the app module', () => {
+  const missing =
+    "the app's build.gradle does not depend on com.android.installreferrer:installreferrer (attribution)";
+
+  it.each([
+    ['in the Groovy form', "    implementation 'com.android.installreferrer:installreferrer:2.2'\n"],
+    ['as an api dependency', '    api("com.android.installreferrer:installreferrer:2.1")\n'],
+  ])('passes a build.gradle that declares the install referrer %s', (_case, line) => {
+    expect(manifestProblems(project({ appBuildGradle: buildGradle(line) }), policy)).toEqual([]);
+  });
+
+  it.each([
+    ['it is missing', '    implementation("com.facebook.react:react-android")\n'],
+    ['only a comment names it', '    // implementation("com.android.installreferrer:installreferrer:2.2")\n'],
+    ['only a test build has it', '    testImplementation("com.android.installreferrer:installreferrer:2.2")\n'],
+  ])('fails when %s', (_case, line) => {
+    expect(manifestProblems(project({ appBuildGradle: buildGradle(line) }), policy)).toEqual([missing]);
   });
 });

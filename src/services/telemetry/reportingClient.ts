@@ -1,5 +1,4 @@
 import { errorService } from '@/core/services/platform/errorService';
-import { installUncaughtErrorHandler } from '@/core/services/platform/uncaughtErrors';
 import { errorReporter } from './errorReporter';
 import { frameworkErrors } from './frameworkErrors';
 import type { ReportingConfig } from '@/core/services/platform/errorServiceConfig';
@@ -49,12 +48,14 @@ export async function startReporting(client: ReportingClient): Promise<void> {
   }
   try {
     console.log('Initializing BugsnagClient...');
+    // From here on the service client reports every uncaught error and unhandled rejection by
+    // itself, once each: a hook of the app's own on them would send each one a second time.
     client.adapter.start();
     try {
       frameworkErrors.onError = errorReporter.frameworkHook;
-      installUncaughtErrorHandler(errorReporter.zoneHook);
       console.log('Bugsnag mobile successfully initialized!');
     } catch (error) {
+      // What escapes the hooks' installation is reported here, and start-up goes on.
       errorReporter.zoneHook(error);
     }
     client.started = true;

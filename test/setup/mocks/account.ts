@@ -11,10 +11,8 @@ jest.mock('@/core/services/platform/firebaseAuth', () => {
 jest.mock('@/core/services/platform/googleSignIn', () => {
   const fakes = require('../../support/fakeAccountPlatform');
   return {
-    createGoogleSignInClient: (scopes: readonly string[]) => {
-      fakes.fakeGoogle.configure(scopes);
-      return fakes.fakeGoogle;
-    },
+    createGoogleSignInClient: (scopes: readonly string[]) => fakes.fakeGoogleClient(scopes),
+    hasPreviousGoogleSignIn: () => fakes.fakeGoogle.keepsAccount,
   };
 });
 

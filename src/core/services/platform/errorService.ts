@@ -11,6 +11,11 @@ export interface PendingReport {
 
 /** The error-reporting service client (Bugsnag on Android). */
 export interface ErrorServiceClient {
+  /**
+   * Starts the client. With automatic detection and unhandled exceptions on, the client itself
+   * then reports every uncaught error and every unhandled promise rejection, once each, as
+   * unhandled (Bugsnag: its global error handler and its rejection tracker).
+   */
   start(config: ReportingConfig): void;
   getContext(): Promise<string | null>;
   /** Sends a report; resolves once the client has taken it. */
@@ -29,6 +34,7 @@ export const errorService: ErrorServiceClient = {
       maxBreadcrumbs: config.maxBreadcrumbs,
       autoTrackSessions: config.autoTrackSessions,
       autoDetectErrors: config.autoDetectErrors,
+      // The configuration's one switch for unhandled errors covers the rejections too.
       enabledErrorTypes: {
         unhandledExceptions: config.enabledErrorTypes.unhandledExceptions,
         unhandledRejections: config.enabledErrorTypes.unhandledExceptions,

@@ -8,10 +8,32 @@ export type { ErrorServiceClient, PendingReport } from './errorService';
 /** Web stand-in of the error service (its SDK does not load on web): reports are recorded. */
 let config: ReportingConfig | null = null;
 
+type UnhandledKind = 'unhandledException' | 'unhandledPromiseRejection';
+
+function recordUnhandled(error: unknown, kind: UnhandledKind): void {
+  recordWebCall('bugsnag.notify', { error: String(error), unhandled: true, severityReason: kind, metadata: {} });
+}
+
+/**
+ * As the device client does with its global error handler and rejection tracker: every error
+ * that nothing caught, and every rejection that nothing handled, is reported once, by the client.
+ */
+function detectUnhandledErrors(): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  window.addEventListener('error', (event: ErrorEvent) =>
+    recordUnhandled(event.error ?? event.message, 'unhandledException'),
+  );
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) =>
+    recordUnhandled(event.reason, 'unhandledPromiseRejection'),
+  );
+}
+
 export const errorService: ErrorServiceClient = {
   start(next) {
+    if (config) return;
     config = next;
     recordWebCall('bugsnag.start', { releaseStage: next.releaseStage });
+    if (next.autoDetectErrors && next.enabledErrorTypes.unhandledExceptions) detectUnhandledErrors();
   },
   async getContext() {
     if (!config) throw new ServiceNotStartedError();

@@ -27,3 +27,11 @@ export function createGoogleSignInClient(scopes: readonly string[]): GoogleSignI
     },
   };
 }
+
+/**
+ * Whether Google Sign-In keeps the account of an earlier sign-in on this phone; while it does, its
+ * account picker hands that account back without showing the choice. Needs no configured client.
+ */
+export function hasPreviousGoogleSignIn(): boolean {
+  return GoogleSignin.hasPreviousSignIn();
+}

@@ -21,3 +21,8 @@ export function createGoogleSignInClient(scopes: readonly string[]): GoogleSignI
     },
   };
 }
+
+/** The stand-in's picker always asks, so no account is ever kept between sign-ins. */
+export function hasPreviousGoogleSignIn(): boolean {
+  return false;
+}

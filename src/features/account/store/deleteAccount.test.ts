@@ -53,16 +53,32 @@ describe('deleteAccount', () => {
     'a %s user signs in again, is deleted and leaves no personal data behind',
     async (providerId) => {
       const user = signedInWith([providerId]);
+      // A Google account kept from an earlier run of the app (the Google user's re-sign-in keeps one too).
+      fakeGoogle.keepsAccount = true;
       for (const key of ['user_id', 'user_name', 'user_email', 'user_phoneNumber', 'user_photoURL']) storedValues.set(key, 'x');
       storedValues.set('onboarding', 'true');
 
       await expect(deleteAccount(logic)).resolves.toBe(true);
       expect(user.delete).toHaveBeenCalledTimes(1);
+      // Signed out of Google Sign-In too, configured first where the flow had not started it.
+      expect(fakeGoogle.configure).toHaveBeenCalledTimes(1);
+      expect(fakeGoogle.signOut).toHaveBeenCalledTimes(1);
+      expect(fakeGoogle.keepsAccount).toBe(false);
       expect(added).toEqual([AuthEvent.signOut()]);
       expect(logic.state.authStatus).toBe(AuthPageStatus.unauthenticated);
       expect([...storedValues.keys()]).toEqual(['onboarding']);
     },
   );
+
+  it('still gives true and signs the app out when Google Sign-In fails to sign out after the deletion', async () => {
+    const user = signedInWith(['google.com']);
+    fakeGoogle.signOut.mockRejectedValue(new Error('no connection'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(deleteAccount(logic)).resolves.toBe(true);
+    expect(user.deleted).toBe(true);
+    expect(added).toEqual([AuthEvent.signOut()]);
+    expect(log.mock.calls.flat().join('\n')).toContain('Google Sign In sign-out failed: Error: no connection');
+  });
 
   it.each<[string, () => FakeUser | null]>([
     ['nobody is signed in', () => null],

@@ -40,6 +40,9 @@ export async function deleteAccount(authLogic: AuthLogic): Promise<boolean> {
     // The fresh sign-in may still be copying the profile; the sign-out below must come after it.
     await service.profileSaved();
     await user.delete();
+    // The account is gone whatever Google Sign-In answers; its sign-out only keeps the deleted
+    // account from coming back at the next Google sign-in (the service logs a failure).
+    await service.signOutOfGoogle().catch(() => undefined);
     // Waits for the sign-out to have cleared the stored user from the phone.
     await authLogic.add(AuthEvent.signOut());
     return true;

@@ -191,19 +191,60 @@ describe('signInWithCredential and signOut', () => {
     expect(lines(Level.SEVERE)).toEqual(['Error signing in with credential']);
   });
 
-  it('signs out of Firebase only on a fresh instance, and of Google too once it was used', async () => {
-    await (await readyService()).signOut();
+  it.each<[string, () => Promise<FirebaseAuthService>, { configures: number; googleSignOuts: number }]>([
+    [
+      'a fresh instance while Google Sign-In keeps an account of an earlier run (configured first)',
+      async () => {
+        fakeGoogle.keepsAccount = true;
+        return readyService();
+      },
+      { configures: 1, googleSignOuts: 1 },
+    ],
+    [
+      'the instance that signed in with Google (no second configuration)',
+      async () => {
+        const service = await readyService();
+        await service.signInWithGoogle();
+        return service;
+      },
+      { configures: 1, googleSignOuts: 1 },
+    ],
+    ['a fresh instance while Google Sign-In keeps no account', readyService, { configures: 0, googleSignOuts: 0 }],
+  ])('signs out of Firebase and of Google Sign-In on %s', async (_case, arrange, expected) => {
+    const service = await arrange();
+    await service.signOut();
     expect(fakeAuth.signOut).toHaveBeenCalledTimes(1);
-    expect(fakeGoogle.signOut).not.toHaveBeenCalled();
-
-    const used = await readyService();
-    await used.signInWithGoogle();
-    await used.signOut();
-    expect(fakeGoogle.signOut).toHaveBeenCalledTimes(1);
+    expect(fakeGoogle.configure).toHaveBeenCalledTimes(expected.configures);
+    if (expected.configures) expect(fakeGoogle.configure).toHaveBeenCalledWith(['email', 'profile']);
+    expect(fakeGoogle.signOut).toHaveBeenCalledTimes(expected.googleSignOuts);
+    // The next Google sign-in shows the account picker again.
+    expect(fakeGoogle.keepsAccount).toBe(false);
+    expect(lines(Level.SEVERE)).toEqual([]);
   });
 
-  it('logs and passes on a failed sign-out', async () => {
-    fakeAuth.signOut.mockRejectedValue(new Error('offline'));
+  it('signs out of Google Sign-In only, logging a failure as a warning', async () => {
+    fakeGoogle.keepsAccount = true;
+    await (await readyService()).signOutOfGoogle();
+    expect(fakeGoogle.signOut).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.signOut).not.toHaveBeenCalled();
+
+    fakeGoogle.keepsAccount = true;
+    fakeGoogle.signOut.mockRejectedValue(new Error('no connection'));
+    await expect((await readyService()).signOutOfGoogle()).rejects.toThrow('no connection');
+    expect(lines(Level.WARNING)).toEqual(['Google Sign In sign-out failed: Error: no connection']);
+  });
+
+  it.each<[string, () => void]>([
+    ['Firebase', () => fakeAuth.signOut.mockRejectedValue(new Error('offline'))],
+    [
+      'Google Sign-In',
+      () => {
+        fakeGoogle.keepsAccount = true;
+        fakeGoogle.signOut.mockRejectedValue(new Error('offline'));
+      },
+    ],
+  ])('logs and passes on a failed sign-out of %s', async (_case, arrange) => {
+    arrange();
     await expect((await readyService()).signOut()).rejects.toThrow('offline');
     expect(lines(Level.SEVERE)).toEqual(['Error signing out']);
   });

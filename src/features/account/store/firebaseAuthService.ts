@@ -9,7 +9,11 @@ import {
   type FirebaseAuth,
   type UserCredential,
 } from '@/core/services/platform/firebaseAuth';
-import { createGoogleSignInClient, type GoogleSignInClient } from '@/core/services/platform/googleSignIn';
+import {
+  createGoogleSignInClient,
+  hasPreviousGoogleSignIn,
+  type GoogleSignInClient,
+} from '@/core/services/platform/googleSignIn';
 import { preferencesService, type PreferencesService } from '@/core/services/preferencesService';
 
 /** How long Google Sign-In's start waits for the silent sign-in before it goes on without. */
@@ -160,15 +164,36 @@ export class FirebaseAuthService {
     return this.profileSave;
   }
 
+  /** Signs out of Firebase Authentication and of Google Sign-In at once. */
   async signOut(): Promise<void> {
     try {
       const auth = this.auth;
-      const client = this.googleClient;
-      await Promise.all([auth.signOut(), client ? client.signOut() : Promise.resolve()]);
+      await Promise.all([auth.signOut(), this.googleSignOut()]);
     } catch (error) {
       this.logger.severe('Error signing out', error, stackOf(error));
       throw error;
     }
+  }
+
+  /** Signs out of Google Sign-In only, as a deleted account must; logs and passes on a failure. */
+  async signOutOfGoogle(): Promise<void> {
+    try {
+      await this.googleSignOut();
+    } catch (error) {
+      this.logger.warning(`Google Sign In sign-out failed: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Google Sign-In keeps the last account on the phone and its picker hands that account straight
+   * back, so without this sign-out the next Google sign-in could never choose another account. A
+   * flow that never started Google Sign-In has no client: the SDK's sign-out fails until it is
+   * configured, so one is made for it (when the SDK keeps an account at all).
+   */
+  private async googleSignOut(): Promise<void> {
+    const client = this.googleClient ?? (hasPreviousGoogleSignIn() ? createGoogleSignInClient(GOOGLE_SCOPES) : null);
+    await client?.signOut();
   }
 
   get currentUser(): AuthUser | null {

@@ -42,9 +42,10 @@ function renderSettings(store: KeyValueStore, props: Parameters<typeof SettingsS
   );
 }
 
-/** Signed in with Google, as the stored user says. */
+/** Signed in with Google on an earlier run, as the stored user says: Google Sign-In keeps the account. */
 function signedIn(initial: Record<string, string> = {}) {
   fakeAuth.currentUser = fakeUser({ uid: 'uid-1', email: 'dana@example.com' }, ['google.com']);
+  fakeGoogle.keepsAccount = true;
   return memoryStore({ user: SIGNED_IN_USER, ...initial });
 }
 
@@ -107,13 +108,16 @@ describe('SettingsScreen rows', () => {
 });
 
 describe('Logout', () => {
-  it('signs out of Firebase, then shows the signed-out rows with no personal data left', async () => {
+  it('signs out of Firebase and Google Sign-In, then shows the signed-out rows with no personal data left', async () => {
     const store = signedIn({ user_id: 'uid-1', user_email: 'dana@example.com' });
     renderSettings(store);
     tap(await screen.findByRole('button', { name: 'Logout' }).then(() => 'Logout'));
     expect(await screen.findByRole('button', { name: 'Login or create account' })).toBeTruthy();
     expect(fakeAuth.signOut).toHaveBeenCalledTimes(1);
-    expect(fakeGoogle.signOut).not.toHaveBeenCalled();
+    // This run never started Google Sign-In: it is configured before it can sign out.
+    expect(fakeGoogle.configure).toHaveBeenCalledWith(['email', 'profile']);
+    expect(fakeGoogle.signOut).toHaveBeenCalledTimes(1);
+    expect(fakeGoogle.keepsAccount).toBe(false);
     expect([...store.values.keys()]).toEqual([]);
   });
 
@@ -160,6 +164,8 @@ describe('DeleteAccountButton', () => {
     await waitFor(() => expect(screen.getByTestId('account-snackbar')).toHaveTextContent('Account successfully deleted'));
     expect(screen.getByTestId('account-snackbar')).toHaveStyle({ backgroundColor: '#4CAF50' });
     expect(user.deleted).toBe(true);
+    expect(fakeGoogle.signOut).toHaveBeenCalledTimes(1);
+    expect(fakeGoogle.keepsAccount).toBe(false);
     expect(router.replace).toHaveBeenCalledWith('/home');
     expect(store.values.size).toBe(0);
     expect(screen.getByRole('button', { name: 'Login or create account' })).toBeTruthy();
