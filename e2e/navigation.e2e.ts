@@ -1,9 +1,10 @@
-// The shell and the chat's location, driven as a person does: the bottom bar, the pages it
-// switches between, and chat addresses that come from outside the app.
+// The shell and the locations, driven as a person does: the bottom bar, the pages it switches
+// between, chat addresses that come from outside the app, and the way back from a page opened
+// by its address.
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, browserForFile, screenshot } from './support/browser';
-import { chatRequests, control, newTouchPhone, openHome, poll, swipe } from './support/phone';
+import { chatRequests, control, newTouchPhone, openHome, poll, swipe, tap, typeInto } from './support/phone';
 
 let browser: Browser;
 browserForFile((launched) => (browser = launched));
@@ -163,4 +164,98 @@ describe('shell', () => {
     expect(await blue()).toBe('rgb(37, 151, 241)');
     await context.close();
   });
+});
+
+/** The back chevron of the page with this test id. */
+const chevronOf = (page: Page, screenId: string) => page.getByTestId(screenId).getByTestId('screen-header-back');
+
+describe('back chevron', () => {
+  // [address opened directly, where its chevron lands, the test id shown there]
+  const opened: [string, string, string][] = [
+    ['/home/settings', '/home', 'home'],
+    ['/home/imageCreator', '/home', 'home'],
+    ['/home/animeDream', '/home', 'home'],
+    ['/home/askByLink', '/home', 'home'],
+    ['/home/youtube', '/home', 'home'],
+    ['/home/docAssistant', '/home', 'home'],
+    ['/home/imageUpload', '/home', 'home'],
+    ['/home/history', '/home', 'home'],
+    ['/home/signIn', '/home', 'home'],
+    ['/tasks/history', '/tasks', 'tasks'],
+    ['/tasks/settings', '/tasks', 'tasks'],
+    ['/history/settings', '/history', 'history-screen'],
+    ['/history', '/home', 'home'],
+    ['/diveIn/signIn', '/diveIn', 'dive-in-screen'],
+  ];
+
+  it('on a page opened by its address goes to the page it belongs to', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    for (const [address, landing, shown] of opened) {
+      await page.goto(`${APP_URL}${address}`);
+      const chevron = page.getByTestId('screen-header-back');
+      await chevron.waitFor({ timeout: 20_000 });
+      if (address === '/home/settings') await screenshot(page, 'back-settings-by-address');
+      await chevron.tap();
+      await page.waitForURL(`${APP_URL}${landing}`, { timeout: 10_000 }).catch(() => {
+        throw new Error(`back from ${address} stayed on ${page.url()}, not ${landing}`);
+      });
+      await page.getByTestId(shown).waitFor();
+    }
+    await screenshot(page, 'back-landed-on-welcome');
+    await context.close();
+  }, 180_000);
+
+  it('on a reloaded image details page the Photos tab shows, and its chevron then goes home', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await typeInto(page, 'image-prompt', 'a lighthouse at dusk');
+    await tap(page, 'image-create');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    await page.getByTestId('photo-cell').first().tap();
+    await page.getByTestId('image-details-screen').waitFor();
+    await page.waitForURL(/\/imageDetails\?extra=/);
+
+    await page.reload();
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 20_000 });
+    await page.getByTestId('history-tab-photos-selected').waitFor();
+    await page.getByTestId('photo-cell').first().waitFor();
+    expect(await page.getByTestId('image-details-screen').count()).toBe(0);
+    await screenshot(page, 'back-reloaded-details-photos-tab');
+
+    await chevronOf(page, 'history-screen').tap();
+    await page.waitForURL(`${APP_URL}/home`);
+    await page.getByTestId('home').waitFor();
+    await context.close();
+  }, 90_000);
+
+  it('with a page below goes back to that page', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await openHome(page);
+    await tap(page, 'top-bar-settings');
+    await page.waitForURL(`${APP_URL}/home/settings`);
+    await page.getByTestId('settings-row-Login or create account').tap();
+    await page.waitForURL(`${APP_URL}/home/signIn`);
+    // The sign-in page was opened from the settings, so back returns there, not to home.
+    await chevronOf(page, 'sign-in-screen').tap();
+    await page.waitForURL(`${APP_URL}/home/settings`);
+    await page.getByTestId('settings-screen').waitFor();
+    await chevronOf(page, 'settings-screen').tap();
+    await page.waitForURL(`${APP_URL}/home`);
+
+    // The details page lies above the Photos tab it was opened from.
+    await page.goto(`${APP_URL}/home/imageCreator`);
+    await page.getByTestId('image-creator-screen').waitFor({ timeout: 20_000 });
+    await typeInto(page, 'image-prompt', 'a red kite');
+    await tap(page, 'image-create');
+    await page.waitForURL(/\/home\/history\?extra=/, { timeout: 15_000 });
+    const photosTab = page.url();
+    await page.getByTestId('photo-cell').first().tap();
+    await page.getByTestId('image-details-screen').waitFor();
+    await screenshot(page, 'back-details-above-photos');
+    await chevronOf(page, 'image-details-screen').tap();
+    await page.waitForURL(photosTab);
+    await page.getByTestId('history-tab-photos-selected').waitFor();
+    await context.close();
+  }, 90_000);
 });

@@ -1,9 +1,6 @@
 // Every screen beyond the splash, the shell and the home screen, each fetched on first use so
 // that start-up loads only what the first screens draw. The route files show these. Declared
 // in the order their code is fetched in the background: the home cards' screens first.
-import { View } from 'react-native';
-
-import { ScreenHeader } from '@/core/ui';
 import type { ChatScreenProps } from '@/features/chat/ui/ChatScreen';
 
 import { lazyScreen } from './lazyScreen';
@@ -54,25 +51,10 @@ export const HistoryRouteScreen = lazyScreen<{ extra?: unknown; fromExtra?: bool
   };
 });
 
-/** "/imageDetails": shows the entry and machine of its extra, or only the way back without them. */
-export const ImageDetailsRouteScreen = lazyScreen<{ extra: unknown }>(async () => {
-  const [{ detailsFromExtra }, { ImageDetailsScreen }] = await Promise.all([
-    import('@/features/images/ui/detailsExtra'),
-    import('@/features/images/ui/ImageDetailsScreen'),
-  ]);
-  return function ImageDetails({ extra }: { extra: unknown }) {
-    const details = detailsFromExtra(extra);
-    // Without its pair (a reloaded page, say) there is nothing to show: only the way back.
-    if (details === null) {
-      return (
-        <View style={{ flex: 1, backgroundColor: '#000000' }} testID="image-details-missing">
-          <ScreenHeader title="History" />
-        </View>
-      );
-    }
-    return <ImageDetailsScreen image={details.image} logic={details.logic} />;
-  };
-});
+/** "/imageDetails": the entry and machine of its extra, or the Photos tab without them. */
+export const ImageDetailsRouteScreen = lazyScreen<{ extra: unknown }>(
+  async () => (await import('@/features/images/ui/ImageDetailsScreen')).ImageDetailsPage,
+);
 
 export const SettingsRouteScreen = lazyScreen(async () => {
   const { SettingsScreen } = await import('@/features/account/ui/SettingsScreen');

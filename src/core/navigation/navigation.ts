@@ -176,8 +176,11 @@ export function pop(): void {
   if (router.canGoBack()) router.back();
 }
 
-/** Back one page; on the first page (opened by address, after a reload, from a link), go to `fallback`. */
-export function back(fallback: string): void {
+/**
+ * Back one page; on the first page (opened by its address, after a reload, from a link), where
+ * there is nothing to go back to, go to `fallback` with its extra instead.
+ */
+export function back(fallback: string, extra?: unknown): void {
   if (router.canGoBack()) router.back();
-  else router.replace(fallback as Href);
+  else go(fallback, extra);
 }

@@ -1,21 +1,34 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { extraFor } from '@/core/navigation/navigation';
+
 import { PaletteHolder } from './palette';
 import { RowCard } from './RowCard';
 import { ScreenHeader, TopBar } from './ScreenHeader';
 
 const mockPush = jest.fn();
 const mockBack = jest.fn();
+const mockReplace = jest.fn();
+let mockCanGoBack = true;
+let mockPathname = '/home/settings';
 jest.mock('expo-router', () => ({
   router: {
     push: (...args: unknown[]) => mockPush(...args),
     back: (...args: unknown[]) => mockBack(...args),
+    replace: (...args: unknown[]) => mockReplace(...args),
+    canGoBack: () => mockCanGoBack,
+    canDismiss: () => false,
+    dismissAll: () => undefined,
   },
+  usePathname: () => mockPathname,
 }));
 
 beforeEach(() => {
   mockPush.mockClear();
   mockBack.mockClear();
+  mockReplace.mockClear();
+  mockCanGoBack = true;
+  mockPathname = '/home/settings';
 });
 
 describe('TopBar', () => {
@@ -41,15 +54,54 @@ describe('TopBar', () => {
 });
 
 describe('ScreenHeader', () => {
-  it('goes back from its chevron and shows its title on one line', () => {
+  function renderHeader(fallback?: { location: string; extra?: unknown }) {
     render(
       <PaletteHolder>
-        <ScreenHeader title="Image Creator" />
+        <ScreenHeader title="Image Creator" fallback={fallback} />
       </PaletteHolder>,
     );
     fireEvent.press(screen.getByTestId('screen-header-back'));
+  }
+
+  it('goes back from its chevron and shows its title on one line', () => {
+    renderHeader();
     expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(mockReplace).not.toHaveBeenCalled();
     expect(screen.getByText('Image Creator').props.numberOfLines).toBe(1);
+  });
+
+  it.each([
+    // [location of a page with nothing beneath it, the shell page its chevron shows]
+    ['/home/imageCreator', '/home'],
+    ['/tasks/settings', '/tasks'],
+    ['/history/settings', '/history'],
+    ['/history', '/home'],
+  ])('on %s with nothing beneath goes to %s', (location, shellPage) => {
+    mockCanGoBack = false;
+    mockPathname = location;
+    renderHeader();
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(mockReplace.mock.calls).toEqual([[shellPage]]);
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+
+  it('with nothing beneath goes to the fallback it is given, with its extra', () => {
+    mockCanGoBack = false;
+    mockPathname = '/imageDetails';
+    renderHeader({ location: '/home/history', extra: 1 });
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(mockReplace.mock.calls).toEqual([['/home']]);
+    const pushed = new URL(String(mockPush.mock.calls[0][0]), 'http://app');
+    expect(pushed.pathname).toBe('/home/history');
+    expect(extraFor(pushed.searchParams.get('extra') ?? undefined)).toBe(1);
+  });
+
+  it('with a page beneath pops it, whatever its fallback', () => {
+    mockPathname = '/imageDetails';
+    renderHeader({ location: '/home/history', extra: 1 });
+    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockPush).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,9 @@
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pageBeneath } from '@/core/navigation/locations';
+import { back } from '@/core/navigation/navigation';
 
 import { AppText } from './AppText';
 import { Svgs } from './assetCatalog';
@@ -13,10 +16,25 @@ function useSafeAreaPadding() {
   return { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
 }
 
-/** Title row of the inner pages: a back chevron, the centred title and a balancing space. */
-export function ScreenHeader({ title }: { title: string }) {
+/** Where back goes from a page with nothing beneath it: a location and the extra it is opened with. */
+export interface BackFallback {
+  location: string;
+  extra?: unknown;
+}
+
+/**
+ * Title row of the inner pages: a back chevron, the centred title and a balancing space. The
+ * chevron pops the page; a page with nothing beneath it (opened by its address, reloaded, from
+ * a link) goes instead to `fallback`, by default the page its location was opened above.
+ */
+export function ScreenHeader({ title, fallback }: { title: string; fallback?: BackFallback }) {
   const palette = usePalette();
   const safeArea = useSafeAreaPadding();
+  const pathname = usePathname();
+  const goBack = () => {
+    if (fallback) back(fallback.location, fallback.extra);
+    else back(pageBeneath(pathname));
+  };
   return (
     <View style={safeArea}>
       <View style={styles.headerRow}>
@@ -24,7 +42,7 @@ export function ScreenHeader({ title }: { title: string }) {
           testID="screen-header-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => router.back()}
+          onPress={goBack}
           style={styles.back}
         >
           {svgWidget(Svgs.chevron_right)}

@@ -36,6 +36,7 @@ export { AppPalette, AppPaletteArgb, argbToCss, PaletteHolder, paletteOf, usePal
 export type { Palette } from './palette';
 export { RowCard } from './RowCard';
 export { ScreenHeader, TopBar } from './ScreenHeader';
+export type { BackFallback } from './ScreenHeader';
 export { imageWidget, SvgIcon, svgWidget } from './SvgIcon';
 export type { ImageWidgetOptions, SvgIconProps, SvgWidgetOptions } from './SvgIcon';
 export { DismissBarrier } from './DismissBarrier';

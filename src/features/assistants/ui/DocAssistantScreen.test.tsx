@@ -12,7 +12,10 @@ import { documentXml, paragraph, wordBomb, wordFile } from '../../../../test/sup
 import { MAX_DOCUMENT_XML_BYTES } from '../store/docxText';
 import { DocAssistantScreen } from './DocAssistantScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+  usePathname: () => '/home/docAssistant',
+}));
 
 const push = router.push as jest.Mock;
 const pickDocumentFile = documentPicker.pickDocumentFile as jest.Mock;

@@ -11,7 +11,10 @@ import { settle } from '../../../../test/support/chatUiHarness';
 import { imageUploadGreeting, ImageUploadReason } from '../imageUploadReason';
 import { ImageUploadScreen } from './ImageUploadScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+  usePathname: () => '/home/imageUpload',
+}));
 // The browser's picker hands on any file; whether it was a picture is what the page asks.
 jest.mock('@/core/services/platform/imagePicker', () => ({
   ...jest.requireActual('@/core/services/platform/imagePicker'),

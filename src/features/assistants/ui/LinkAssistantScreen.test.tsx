@@ -7,7 +7,10 @@ import { PaletteHolder } from '@/core/ui';
 
 import { AskByLinkScreen, YoutubeAssistantScreen } from './LinkAssistantScreen';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => false), dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => false), dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() },
+  usePathname: () => '/home/askByLink',
+}));
 
 const replace = router.replace as jest.Mock;
 const push = router.push as jest.Mock;

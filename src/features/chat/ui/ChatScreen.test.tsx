@@ -17,7 +17,9 @@ import { ChatMessageStore } from '../store/chatMessageStore';
 import { ChatScreen, fileFromExtra, fileGreeting, linkGreeting, linkIcon, type ChatScreenProps } from './ChatScreen';
 import { LIST_ANIMATION_MS } from './ChatView';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: () => false, dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() },
+}));
 
 const preferences: KeyValueStore = {
   getString: () => null,

@@ -21,6 +21,7 @@ jest.mock('expo-router', () => {
   const react = jest.requireActual<typeof import('react')>('react');
   return {
     router: { back: jest.fn(), canGoBack: () => true, push: jest.fn(), replace: jest.fn() },
+    usePathname: () => '/home/history',
     useFocusEffect: (callback: () => void) => {
       react.useEffect(() => {
         mockFocusCallbacks.push(callback);

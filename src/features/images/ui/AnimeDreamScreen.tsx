@@ -11,14 +11,12 @@ import { showImageSourceSheet } from '@/core/ui/imageSourceSheet';
 
 import { ImageRepository } from '../store/imageRepository';
 import { GhibliEvent, GhibliLogic, GhibliPageState, type PhotoCompressor } from '../logic/ghibliLogic';
+import { photosTabIndex, photosTabLocation } from './imageLocations';
 import { ImageSnackbarHost, showImageSnackbar } from './imageSnackbar';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useOwnedMachine } from './useOwnedMachine';
 import { useScreenShown } from './useScreenShown';
 
-/** Where a finished picture is shown: the history screen on its Photos tab. */
-export const photosTabLocation = '/home/history';
-export const photosTabIndex = 1;
 const PAGE_PADDING = 16;
 
 export function AnimeDreamScreen({ compress }: { compress?: PhotoCompressor } = {}) {

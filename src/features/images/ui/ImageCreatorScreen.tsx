@@ -15,7 +15,7 @@ import {
   ImageGeneratorLogic,
   ImageGeneratorPageState,
 } from '../logic/imageGeneratorLogic';
-import { photosTabIndex, photosTabLocation } from './AnimeDreamScreen';
+import { photosTabIndex, photosTabLocation } from './imageLocations';
 import { AspectRatioChip } from './AspectRatioChip';
 import { ImageSnackbarHost, showImageSnackbar } from './imageSnackbar';
 import { LoadingOverlay } from './LoadingOverlay';

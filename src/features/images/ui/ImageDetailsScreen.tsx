@@ -4,15 +4,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { pop } from '@/core/navigation/navigation';
+import { go, pop } from '@/core/navigation/navigation';
 import { useImageRepository } from '@/features/images/store/imageRepositoryContext';
 import { shareUrl } from '@/core/services/platform/urlShare';
 import { useMachineState } from '@/core/services/useMachineState';
-import { AppText, ScreenHeader, Svgs, svgWidget, type SvgAsset } from '@/core/ui';
+import { AppText, ScreenHeader, Svgs, svgWidget, type BackFallback, type SvgAsset } from '@/core/ui';
 
 import type { ImageHistoryModel } from '../store/imageHistoryModel';
 import { GhibliEvent, GhibliLogic, GhibliPageState } from '../logic/ghibliLogic';
 import { ImageHistoryEvent, ImageHistoryPageStatus, type ImageHistoryLogic } from '../logic/imageHistoryLogic';
+import { detailsFromExtra } from './detailsExtra';
+import { photosTabIndex, photosTabLocation } from './imageLocations';
 import { ImageReportSheet } from './ImageReportSheet';
 import { ImageSnackbarHost, showImageSnackbar } from './imageSnackbar';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -23,6 +25,25 @@ import { useScreenShown } from './useScreenShown';
 export const savedToGalleryText = 'Image has been saved to gallery';
 export const reportReviewedText = 'Your Report will be reviewed';
 const PICTURE_BOX = '#1B1D1E';
+
+/** The page is opened from the Photos tab, so back from it with nothing beneath goes there. */
+const photosTab: BackFallback = { location: photosTabLocation, extra: photosTabIndex };
+
+/**
+ * The page at its location: the entry and the tab's machine of its extra. Without them (the
+ * page was reloaded, or its address typed) there is nothing to show, so it goes to the Photos
+ * tab at once.
+ */
+export function ImageDetailsPage({ extra }: { extra: unknown }) {
+  const details = detailsFromExtra(extra);
+  if (details === null) return <ToPhotosTab />;
+  return <ImageDetailsScreen image={details.image} logic={details.logic} />;
+}
+
+function ToPhotosTab() {
+  useEffect(() => go(photosTab.location, photosTab.extra), []);
+  return <View style={styles.page} testID="image-details-missing" />;
+}
 
 export interface ImageDetailsScreenProps {
   image: ImageHistoryModel;
@@ -71,7 +92,7 @@ export function ImageDetailsScreen({ image, logic }: ImageDetailsScreenProps) {
 
   return (
     <View style={styles.page} testID="image-details-screen">
-      <ScreenHeader title="History" />
+      <ScreenHeader title="History" fallback={photosTab} />
       <View style={styles.body}>
         <View style={[styles.pictureBox, { height: height / 2 }]}>
           <NetworkPicture key={shownUrl} url={shownUrl} fit="scale-down" testID="details-picture" />

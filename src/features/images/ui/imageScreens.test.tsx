@@ -27,11 +27,14 @@ import { ImageHistoryEvent, ImageHistoryLogic } from '../logic/imageHistoryLogic
 import { AnimeDreamScreen } from './AnimeDreamScreen';
 import { detailsFromExtra } from './detailsExtra';
 import { ImageCreatorScreen } from './ImageCreatorScreen';
-import { ImageDetailsScreen } from './ImageDetailsScreen';
+import { ImageDetailsPage, ImageDetailsScreen } from './ImageDetailsScreen';
 import { clearImageSnackbars } from './imageSnackbar';
 import { PhotosTab } from './PhotosTab';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, canDismiss: () => false, dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: () => false, dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() },
+  usePathname: () => '/imageDetails',
+}));
 
 const PHOTO = path.join(__dirname, '../../../../e2e/fixtures/photo.jpg');
 const replace = router.replace as jest.Mock;
@@ -474,6 +477,46 @@ describe('ImageDetailsScreen', () => {
     await until(() => back.mock.calls.length === 1, 'the pop');
     // The opened entry is gone; the new one and the other stay, the new one first.
     expect(logic.state.images.map((entry) => entry.url)).toEqual(['http://img.test/again.png', 'http://img.test/keep.png']);
+  });
+
+  it('its chevron pops it back to the tab, or goes to the Photos tab when nothing lies beneath', async () => {
+    await openDetails('prompt');
+    fireEvent.press(screen.getByTestId('screen-header-back'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(replace).not.toHaveBeenCalled();
+
+    jest.mocked(router.canGoBack).mockReturnValueOnce(false);
+    fireEvent.press(screen.getByTestId('screen-header-back'));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls).toEqual([['/home']]);
+    expect(new URL(lastLocation()!, 'http://app').pathname).toBe('/home/history');
+    expect(extraOf(lastLocation()!)).toBe(1);
+  });
+
+  it('opened with its entry and machine shows the entry', async () => {
+    const repository = new ImageRepository(new ApiService(), db);
+    await repository.addImageHistoryEntry('http://img.test/fox.png', { originalPrompt: 'fox' });
+    const logic = new ImageHistoryLogic(repository);
+    await logic.add(ImageHistoryEvent.getImageHistory());
+    renderPage(<ImageDetailsPage extra={[logic.state.images[0], logic]} />);
+    await settle();
+    expect(JSON.stringify(screen.getByTestId('details-picture').props.source)).toContain('fox.png');
+    expect(replace).not.toHaveBeenCalled();
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no extra (a reloaded or typed address)', undefined],
+    ['an extra of another kind', 1],
+  ])('opened with %s goes to the Photos tab at once, showing nothing of its own', async (_name, extra) => {
+    renderPage(<ImageDetailsPage extra={extra} />);
+    await settle();
+    expect(replace.mock.calls).toEqual([['/home']]);
+    expect(pushRoute).toHaveBeenCalledTimes(1);
+    expect(new URL(lastLocation()!, 'http://app').pathname).toBe('/home/history');
+    expect(extraOf(lastLocation()!)).toBe(1);
+    expect(screen.queryByTestId('screen-header-back')).toBeNull();
+    expect(screen.queryByTestId('image-details-screen')).toBeNull();
   });
 
   it('a failed download leaves the overlay with a red message and the entry kept', async () => {
