@@ -17,7 +17,7 @@ import { SignInScreen } from './SignInScreen';
 let mockPathname = '/home/signIn';
 jest.mock('expo-router', () => ({
   // The sign-in page always sits on a page below it (the welcome page or the settings).
-  router: { back: jest.fn(), canGoBack: () => true, canDismiss: () => true, dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() },
+  router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: () => true, dismissAll: jest.fn(), push: jest.fn(), replace: jest.fn() },
   usePathname: () => mockPathname,
 }));
 
@@ -71,6 +71,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetAccountFakes();
   jest.mocked(router.back).mockClear();
+  jest.mocked(router.canGoBack).mockReturnValue(true);
   jest.mocked(router.replace).mockClear();
   jest.mocked(router.dismissAll).mockClear();
 });
@@ -110,6 +111,14 @@ describe('SignInScreen', () => {
     await renderSignIn(location);
     await tapGoogle();
     check();
+  });
+
+  it('opened by its address, with no page beneath, leaves for home once signed in', async () => {
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+    await renderSignIn('/home/signIn');
+    await tapGoogle();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/home');
   });
 
   it('stays as it is when the Google picker is closed', async () => {

@@ -4,7 +4,8 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { go, pop } from '@/core/navigation/navigation';
+import { back, go } from '@/core/navigation/navigation';
+import { pageBeneath } from '@/core/navigation/locations';
 import { useAuthLogic } from '@/features/account/ui/authLogicContext';
 import { AppText, ScreenHeader, SvgIcon, Svgs, type SvgAsset } from '@/core/ui';
 
@@ -50,11 +51,13 @@ export function SignInScreen() {
   useEffect(
     () =>
       logic.subscribe((state) => {
+        // Opened by its address there is no page beneath to return to: it leaves for the page
+        // its location belongs to.
         if (state.authStatus === AuthPageStatus.authenticated) {
           if (location.current.includes('/diveIn')) go('/onboarding');
-          else pop();
+          else back(pageBeneath(location.current));
         } else if (state.authStatus === AuthPageStatus.unauthenticated) {
-          pop();
+          back(pageBeneath(location.current));
         }
       }),
     [logic],
