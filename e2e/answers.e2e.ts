@@ -35,7 +35,7 @@ interface Box {
   right: number;
 }
 
-/** What the page reports of one piece of text: its lines, the block it flows in and, at the end, its bubble. */
+/** What the page reports of one piece of text: its lines, the block it flows in and the element around it. */
 interface Run {
   text: string;
   /** One rectangle per line of the run (the text itself, not its line box). */
@@ -159,9 +159,9 @@ describe('answers', () => {
     }
     // The word and both links run over several lines rather than out of the bubble.
     const withWord = runs.find((run) => run.text.includes(word))!;
-    expect(withWord.lines.length).toBeGreaterThanOrEqual(2);
+    expect(lineTops([withWord]).length).toBeGreaterThanOrEqual(4);
     expect(runs.filter((run) => run.text.includes(link))).toHaveLength(2);
-    for (const run of runs.filter((r) => r.text.includes(link))) expect(run.lines.length).toBeGreaterThanOrEqual(2);
+    for (const run of runs.filter((r) => r.text.includes(link))) expect(lineTops([run]).length).toBeGreaterThanOrEqual(2);
     // The text after the link goes on one line under the link's last one, not over it.
     const linkText = runs.filter((run) => run.text === link).at(-1)!;
     const after = runs.find((run) => run.text.includes('and after it'))!;
