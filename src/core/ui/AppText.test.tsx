@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { AppText, textScaleFor } from './AppText';
 
@@ -49,5 +49,22 @@ describe('AppText', () => {
     expect(text.props.numberOfLines).toBe(lines);
     expect(text.props.ellipsizeMode).toBe(mode);
     expect(text.props.adjustsFontSizeToFit).toBeUndefined();
+  });
+
+  describe('a word longer than its line', () => {
+    let os: { restore(): void } | undefined;
+    afterEach(() => os?.restore());
+
+    it.each([
+      ['web', 'break-word'],
+      ['android', undefined],
+      ['ios', undefined],
+    ] as const)('on %s is broken inside the text box by word-break %s', (platform, wordBreak) => {
+      os = jest.replaceProperty(Platform, 'OS', platform);
+      render(<AppText text={'u'.repeat(140)} fontSize={13} fontWeight={500} color="#FFFFFF" testID="t" />);
+      const style = StyleSheet.flatten(screen.getByTestId('t').props.style) as Record<string, unknown>;
+      expect(style.wordBreak).toBe(wordBreak);
+      expect(style.fontFamily).toBe('Poppins_500Medium');
+    });
   });
 });

@@ -14,6 +14,20 @@ export function useTextScale(): number {
   return textScaleFor(useWindowDimensions().width);
 }
 
+/**
+ * Android breaks a word or link longer than its line where it must. A browser lets it run out of
+ * its box instead, and counts its whole length as the least width of the box, so a bubble holding
+ * one long run grows past its inset. `break-word` breaks where it must, as Android does, and is
+ * inherited by nested runs (whose own wrap setting it overrides), so it is set on the outermost
+ * text only.
+ */
+const webWordBreak = { wordBreak: 'break-word' } as unknown as TextStyle;
+
+/** The style that breaks long words inside their box in a browser; none on the phones, which do so themselves. */
+export function longWordBreak(): TextStyle | null {
+  return Platform.OS === 'web' ? webWordBreak : null;
+}
+
 export type TextOverflow = 'fade' | 'ellipsis';
 
 export interface AppTextProps {
@@ -62,7 +76,7 @@ export function AppText({
         {maxLines === 1 ? (
           <FittedLine text={text} style={style} testID={testID} />
         ) : (
-          <Text testID={testID} style={style} numberOfLines={lines} ellipsizeMode={ellipsizeMode}>
+          <Text testID={testID} style={[style, longWordBreak()]} numberOfLines={lines} ellipsizeMode={ellipsizeMode}>
             {text}
           </Text>
         )}

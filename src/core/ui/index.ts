@@ -1,6 +1,6 @@
 export { AppButton, AccentButton, accentButton, accentButtonStyle, darkButtonStyle, BUTTON_DISABLED_COLOR } from './AppButton';
 export type { AccentButtonProps, AppButtonProps, AppButtonStyle } from './AppButton';
-export { AppText, textScaleFor, useTextScale } from './AppText';
+export { AppText, longWordBreak, textScaleFor, useTextScale } from './AppText';
 export type { AppTextProps, TextOverflow } from './AppText';
 export { AppTextField, ClearGlyph, InnerTextField, resolveFontStyle } from './AppTextField';
 export type { AppTextFieldProps, FieldDecoration, InnerTextFieldProps } from './AppTextField';

@@ -1,9 +1,11 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking, StyleSheet, Text } from 'react-native';
+import { Image, Linking, Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ChatMarkdown, GrowingMarkdown, parseMarkdownBlocks } from './ChatMarkdown';
+import { getStyle } from '@ronradtke/react-native-markdown-display/dist/lib/view/createRenderer';
+
+import { ChatMarkdown, GrowingMarkdown, markdownStyleFor, parseMarkdownBlocks } from './ChatMarkdown';
 import { flattenDeepQuotes, HIGHLIGHT_LIMIT, HIGHLIGHT_STEP_LINES, MAX_QUOTE_DEPTH, PLAIN_PIECE_LINES } from './markdownSource';
 
 // Every code block drawn, by its code: a block that is drawn again shows here again.
@@ -140,6 +142,66 @@ describe('paragraph text', () => {
     expect(StyleSheet.flatten(block.props.style)).toEqual(
       expect.objectContaining({ fontFamily: 'Poppins_500Medium', fontSize: 13, lineHeight: 15.6, color: '#FFFFFF' }),
     );
+  });
+});
+
+/** The outermost text element above (or at) the node: the block a run of text flows in. */
+function textBlockOf(node: ReactTestInstance): ReactTestInstance {
+  let block = node;
+  for (let at = node.parent; at; at = at.parent) if (at.type === Text) block = at;
+  return block;
+}
+
+describe('text inside the bubble', () => {
+  let os: { restore(): void } | undefined;
+  afterEach(() => os?.restore());
+
+  it.each([
+    ['web', 'break-word'],
+    ['android', undefined],
+  ] as const)('on %s breaks words longer than a line inside its block: word-break %s', (platform, wordBreak) => {
+    os = jest.replaceProperty(Platform, 'OS', platform);
+    const word = 'w'.repeat(60);
+    render(<ChatMarkdown text={`### Head ${word}\n\nSee ${word} and [${word}](https://example.com/x) \`${word}\`\n\n- item ${word}\n\n    code ${word}`} />);
+    const runs = screen.getAllByText(word, { exact: false });
+    expect(runs.length).toBe(6);
+    for (const run of runs) expect((StyleSheet.flatten(textBlockOf(run).props.style) as Record<string, unknown>).wordBreak).toBe(wordBreak);
+  });
+
+  it('draws inline code with no padding or border: on a phone nested text has none, in a browser they spill onto the lines around', () => {
+    render(<ChatMarkdown text={'### Heading three\nPara with `inline code` here and more words to wrap onto a second line `code two` end.'} />);
+    for (const code of ['inline code', 'code two']) {
+      const style = StyleSheet.flatten(screen.getByText(code).props.style);
+      expect(style).toEqual(expect.objectContaining({ fontFamily: 'Courier', padding: 0, borderWidth: 0 }));
+      for (const side of ['paddingTop', 'paddingBottom', 'paddingVertical', 'borderTopWidth', 'borderBottomWidth'] as const) {
+        expect(style[side] ?? 0).toBe(0);
+      }
+    }
+  });
+
+  it.each([
+    // A line no taller than the code's letters never makes the paragraph's line taller.
+    ['web', 13, 0],
+    // The phone sets each line to the paragraph's line height itself; the link keeps the renderer's pull.
+    ['android', 15.6, -4],
+  ] as const)('on %s gives inline code a line of %d and a link a bottom margin of %d', (platform, codeLine, linkMargin) => {
+    const merged = getStyle(true, markdownStyleFor(platform), 'dark') as Record<string, object>;
+    const code = StyleSheet.flatten([{ lineHeight: 15.6 }, merged.code_inline]);
+    expect(code).toEqual(expect.objectContaining({ padding: 0, borderWidth: 0, lineHeight: codeLine }));
+    expect(StyleSheet.flatten(merged.link)).toEqual(expect.objectContaining({ textDecorationLine: 'underline', marginBottom: linkMargin }));
+  });
+
+  it('puts an indented code block in a box of its own, not in the flow of the blocks around it', () => {
+    render(<ChatMarkdown text={'Before.\n\n    indented code\n\nAfter.'} />);
+    const hostAbove = (node: ReactTestInstance) => {
+      let at = node.parent;
+      while (at && typeof at.type !== 'string') at = at.parent;
+      return at;
+    };
+    const box = hostAbove(screen.getByText('indented code'));
+    expect(box?.type).toBe('View');
+    expect(box?.props.testID).not.toBe('markdown');
+    expect(hostAbove(box!)?.props.testID).toBe('markdown');
   });
 });
 

@@ -5,7 +5,7 @@
 // Pictures show as links and quotes past a depth are flattened (markdownSource.ts); code blocks
 // are drawn by CodeBlock.tsx.
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type PlatformOSType } from 'react-native';
 
 import {
   styles as markdownDefaults,
@@ -22,7 +22,7 @@ import omitListItemParagraph from '@ronradtke/react-native-markdown-display/dist
 import { stringToTokens } from '@ronradtke/react-native-markdown-display/dist/lib/view/util/stringToTokens';
 import tokensToAST from '@ronradtke/react-native-markdown-display/dist/lib/view/util/tokensToAST';
 
-import { AppPalette, poppinsFamily } from '@/core/ui';
+import { AppPalette, longWordBreak, poppinsFamily } from '@/core/ui';
 
 import { CodeBlock } from './CodeBlock';
 import { flattenDeepQuotes, picturesAsLinks } from './markdownSource';
@@ -33,30 +33,58 @@ const CODE_BACKGROUND = '#0D1117';
 /** The renderer names no monospace face for the web; phones keep theirs. */
 const MONOSPACE = Platform.select({ ios: 'Courier', default: 'monospace' });
 
+const PARAGRAPH_FONT_SIZE = 13;
+
 const paragraphText: MarkdownStyleObject = {
   color: AppPalette.white,
   fontFamily: poppinsFamily(500),
-  fontSize: 13,
-  lineHeight: 13 * 1.2,
+  fontSize: PARAGRAPH_FONT_SIZE,
+  lineHeight: PARAGRAPH_FONT_SIZE * 1.2,
 };
 
-/** The renderer's own look, except the paragraph text and the list markers; no block spacing. */
-const markdownStyle: MarkdownStyleMap = {
-  body: { color: AppPalette.white, fontFamily: poppinsFamily(500) },
-  paragraph: { ...paragraphText, marginTop: 0, marginBottom: 0 },
-  // List items carry no paragraph of their own: their text is paragraph text too.
-  list_item: paragraphText,
-  bullet_list_content: paragraphText,
-  ordered_list_content: paragraphText,
-  bullet_list_icon: { marginLeft: 0, marginRight: 4, width: 15 },
-  ordered_list_icon: { marginLeft: 0, marginRight: 4, minWidth: 15 },
-  strong: { fontFamily: poppinsFamily(700), fontWeight: 'normal' },
-  // Code takes the highlighting theme's own plain colour and background edge to edge.
-  fence: { backgroundColor: CODE_BACKGROUND },
-  fence_token: { color: CODE_PLAIN_TEXT, fontFamily: MONOSPACE },
-  code_inline: { fontFamily: MONOSPACE },
-  code_block: { fontFamily: MONOSPACE },
+/**
+ * Inline code sits in a line of text, where a phone draws nested text without padding or border:
+ * only its background and face. A browser would draw the renderer's padding and border around it,
+ * out over the lines above and below, so it gets neither here either.
+ */
+const inlineCode: MarkdownStyleObject = { fontFamily: MONOSPACE, padding: 0, borderWidth: 0 };
+
+/** What a browser needs to lay the lines out as a phone does. */
+const webOnly: MarkdownStyleMap = {
+  // A phone sets every line of a paragraph to its line height whatever faces it holds; a browser
+  // makes a line taller when a run of another face stands out of it, as the monospace face of
+  // inline code does by a pixel (16.6 instead of 15.6). A line no taller than the code's letters
+  // keeps it inside.
+  code_inline: { ...inlineCode, lineHeight: PARAGRAPH_FONT_SIZE },
+  // The renderer pulls a link's box 4 up from below to sit it on a phone's line; a browser sets
+  // the box on the line's baseline already, and the pull only lays the line after a link of
+  // several lines over its last one.
+  link: { marginBottom: 0 },
 };
+
+/**
+ * The renderer's own look, except the paragraph text and the list markers; no block spacing. The
+ * renderer lays its own look under these.
+ */
+export function markdownStyleFor(platform: PlatformOSType): MarkdownStyleMap {
+  return {
+    body: { color: AppPalette.white, fontFamily: poppinsFamily(500) },
+    paragraph: { ...paragraphText, marginTop: 0, marginBottom: 0 },
+    // List items carry no paragraph of their own: their text is paragraph text too.
+    list_item: paragraphText,
+    bullet_list_content: paragraphText,
+    ordered_list_content: paragraphText,
+    bullet_list_icon: { marginLeft: 0, marginRight: 4, width: 15 },
+    ordered_list_icon: { marginLeft: 0, marginRight: 4, minWidth: 15 },
+    strong: { fontFamily: poppinsFamily(700), fontWeight: 'normal' },
+    // Code takes the highlighting theme's own plain colour and background edge to edge.
+    fence: { backgroundColor: CODE_BACKGROUND },
+    fence_token: { color: CODE_PLAIN_TEXT, fontFamily: MONOSPACE },
+    code_inline: inlineCode,
+    code_block: { fontFamily: MONOSPACE },
+    ...(platform === 'web' ? webOnly : null),
+  };
+}
 
 const markdownIt = createMarkdownIt({ plugins: [picturesAsLinks] });
 
@@ -66,11 +94,23 @@ const paragraphParents = new Set(['paragraph', 'list_item']);
 const rules: RenderRules = {
   // The block around a paragraph's runs takes the paragraph's font and line height too: in a
   // browser its own font would otherwise set the least height of each line (16.6 px instead of
-  // the paragraph's 15.6).
+  // the paragraph's 15.6). Words and links longer than a line break inside it, as on a phone.
   textgroup: (node, children, parents, styles) => (
-    <Text key={node.key} style={paragraphParents.has(parents[0]?.type) ? [paragraphText, styles.textgroup] : styles.textgroup}>
+    <Text
+      key={node.key}
+      style={[paragraphParents.has(parents[0]?.type) ? paragraphText : null, styles.textgroup, longWordBreak()]}
+    >
       {children as ReactNode}
     </Text>
+  ),
+  // An indented code block is a text of its own; in the browser's block box a bare text would
+  // flow inline, its padding and border over the blocks around it, so it sits in a box of its own.
+  code_block: (node, _children, _parents, styles, inheritedStyles) => (
+    <View key={node.key}>
+      <Text style={[inheritedStyles as object, styles.code_block, longWordBreak()]}>
+        {node.content.endsWith('\n') ? node.content.slice(0, -1) : node.content}
+      </Text>
+    </View>
   ),
   fence: (node, _children, _parents, styles) => {
     const language = typeof node.sourceInfo === 'string' ? (node.sourceInfo.trim().split(/\s+/)[0] ?? '') : '';
@@ -83,7 +123,7 @@ const renderer = getRenderer(
   Text,
   null,
   rules,
-  markdownStyle,
+  markdownStyleFor(Platform.OS),
   true,
   undefined,
   null,

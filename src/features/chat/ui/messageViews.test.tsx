@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { eventTypes, makeChatHarness, renderInChat, settle, type ChatHarness } from '../../../../test/support/chatUiHarness';
 import { CustomMessage } from '../store/chatMessage';
@@ -185,4 +185,16 @@ it('a user text bubble shows its text as it is; an answer shows Markdown', () =>
   expect(screen.getByText('**not bold**')).toBeTruthy();
   expect(screen.getByText('there')).toBeTruthy();
   expect(screen.getByText('const')).toBeTruthy();
+});
+
+it('on the web a user bubble keeps its inset and breaks an unbroken run inside itself', () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    const run = 'u'.repeat(140);
+    renderInChat(<MessageBubble text={run} isUser />, chat.logic);
+    expect(screen.getByTestId('user-bubble')).toHaveStyle({ marginLeft: 100, alignSelf: 'flex-end' });
+    expect((StyleSheet.flatten(screen.getByText(run).props.style) as Record<string, unknown>).wordBreak).toBe('break-word');
+  } finally {
+    os.restore();
+  }
 });
