@@ -122,7 +122,7 @@ function ChatsPage({ logic, openChat }: { logic: HistoryLogic; openChat: (params
     <ChatHistoryList
       histories={histories}
       onOpen={(chatId) => openChat({ chatId })}
-      onDelete={(chatId) => void logic.add(HistoryEvent.deleteTapped({ chatId }))}
+      onDelete={(chatId) => logic.add(HistoryEvent.deleteTapped({ chatId }))}
     />
   );
 }
