@@ -48,11 +48,4 @@ describe('useRemovalTaps', () => {
     act(() => result.current(next));
     expect(next).toHaveBeenCalledTimes(1);
   });
-
-  it('leaves no timer behind when its list goes away', () => {
-    const { result, unmount } = renderHook(() => useRemovalTaps());
-    act(() => result.current(() => undefined));
-    unmount();
-    expect(jest.getTimerCount()).toBe(0);
-  });
 });

@@ -1,7 +1,7 @@
 // Taps that take an entry out of a list. Once one is taken, the entries after it move up (or
 // along) into its place, under the finger: the second tap of a double tap, or of an impatient
 // one, would take out the entry that moved there, which was not asked for and cannot be undone.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 /**
  * How long after a removing tap another is not taken: longer than a double tap or a tap
@@ -13,9 +13,9 @@ export const REMOVAL_TAP_GAP_MS = 500;
 export type Removal = () => unknown;
 
 interface Guard {
-  recent: boolean;
+  /** When the list's last removing tap was handled, on the page's monotonic clock. */
+  lastTapAt: number | null;
   busy: boolean;
-  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
@@ -28,23 +28,15 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
  * the same, so a burst of taps removes one entry.
  */
 export function useRemovalTaps(): (removal: Removal) => void {
-  const guard = useRef<Guard>({ recent: false, busy: false, timer: undefined });
-  useEffect(() => {
-    const current = guard.current;
-    return () => {
-      clearTimeout(current.timer);
-      current.recent = false;
-    };
-  }, []);
+  const guard = useRef<Guard>({ lastTapAt: null, busy: false });
   return useCallback((removal: Removal) => {
     const current = guard.current;
-    const taken = !current.recent && !current.busy;
-    clearTimeout(current.timer);
-    current.recent = true;
-    current.timer = setTimeout(() => {
-      current.recent = false;
-    }, REMOVAL_TAP_GAP_MS);
-    if (!taken) return;
+    // Measured when the tap is handled, not by a timer: a timer held up by a busy page would
+    // stretch the gap past a deliberate tap.
+    const now = performance.now();
+    const recent = current.lastTapAt !== null && now - current.lastTapAt < REMOVAL_TAP_GAP_MS;
+    current.lastTapAt = now;
+    if (recent || current.busy) return;
     const work = removal();
     if (!isThenable(work)) return;
     current.busy = true;
