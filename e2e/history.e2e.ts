@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { APP_URL, browserForFile, opfsContains, screenshot } from './support/browser';
-import { control, newTouchPhone, sendAndAwaitReply } from './support/phone';
+import { control, newTouchPhone, poll, sendAndAwaitReply } from './support/phone';
 
 let browser: Browser;
 browserForFile((launched) => (browser = launched));
@@ -11,6 +11,8 @@ beforeEach(async () => {
 });
 
 const rowTexts = (page: Page) => page.getByTestId('history-row-text').allInnerTexts();
+/** How long a person takes for another deliberate tap: a delete icon takes none within half a second of the last. */
+const DELIBERATE_TAP_GAP_MS = 600;
 
 async function openHistory(page: Page): Promise<void> {
   await page.goto(`${APP_URL}/home/history`);
@@ -66,8 +68,10 @@ describe('chat history', () => {
     await page.getByTestId('history-row').nth(2).waitFor({ state: 'detached' });
     expect(await rowTexts(page)).toEqual(['Second question about dogs', 'First question about cats']);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.waitForTimeout(DELIBERATE_TAP_GAP_MS);
     await page.getByTestId('history-row-delete').first().tap();
     await page.getByTestId('history-row').nth(1).waitFor({ state: 'detached' });
+    await page.waitForTimeout(DELIBERATE_TAP_GAP_MS);
     await page.getByTestId('history-row-delete').first().tap();
     await page.getByText('No Chats found').waitFor();
     await screenshot(page, 'history-empty');
@@ -88,6 +92,58 @@ describe('chat history', () => {
     expect(new URL(page.url()).pathname).toBe('/home/chat');
     expect(await page.getByTestId('user-bubble').count()).toBe(0);
     expect(await page.getByTestId('answer-bubble').count()).toBe(0);
+    await context.close();
+  });
+
+  it('deletes one chat for a double tap on a delete icon, and the next for a tap a moment later', async () => {
+    const { context, page } = await newTouchPhone(browser);
+    await page.goto(`${APP_URL}/home/chat`);
+    await page.getByTestId('chat-input').waitFor({ timeout: 20_000 });
+    const questions = ['Oldest question about trees', 'Middle question about rivers', 'Newest question about stars'];
+    for (const [i, question] of questions.entries()) {
+      if (i > 0) {
+        await page.getByTestId('chat-new-chat').tap();
+        await page.getByTestId('user-bubble').waitFor({ state: 'detached' });
+      }
+      await sendAndAwaitReply(page, question);
+    }
+    await openHistory(page);
+    await page.getByTestId('history-row').nth(2).waitFor();
+    expect(await rowTexts(page)).toEqual([...questions].reverse());
+
+    /** Two taps of one finger on the top row's delete icon, `gapMs` apart. */
+    const doubleTapTopDelete = async (gapMs: number) => {
+      const box = await page.getByTestId('history-row-delete').first().boundingBox();
+      if (box === null) throw new Error('The top row has no delete icon on screen');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(x, y);
+    };
+    /** The list once it has stood still for a second: a deletion would have shown by then. */
+    const settledRows = async (count: number) => {
+      await poll(() => page.getByTestId('history-row').count(), (rows) => rows === count);
+      await page.waitForTimeout(1_000);
+      return rowTexts(page);
+    };
+
+    // The second tap lands on the row that moved up into the deleted one's place, and leaves it,
+    // for a quick double tap as for a slower one.
+    await doubleTapTopDelete(80);
+    expect(await settledRows(2)).toEqual(['Middle question about rivers', 'Oldest question about trees']);
+    await screenshot(page, 'history-after-double-tap');
+    await doubleTapTopDelete(400);
+    expect(await settledRows(1)).toEqual(['Oldest question about trees']);
+
+    // The list read again from the database holds the chat that was under the second taps.
+    await openHistory(page);
+    await page.getByTestId('history-row').first().waitFor();
+    expect(await settledRows(1)).toEqual(['Oldest question about trees']);
+
+    // A deliberate tap deletes the chat under the finger.
+    await page.getByTestId('history-row-delete').first().tap();
+    await page.getByText('No Chats found').waitFor();
     await context.close();
   });
 

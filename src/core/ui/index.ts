@@ -34,6 +34,8 @@ export {
 export type { Locale } from './localizations';
 export { AppPalette, AppPaletteArgb, argbToCss, PaletteHolder, paletteOf, usePalette } from './palette';
 export type { Palette } from './palette';
+export { REMOVAL_TAP_GAP_MS, useRemovalTaps } from './removalTaps';
+export type { Removal } from './removalTaps';
 export { RowCard } from './RowCard';
 export { ScreenHeader, TopBar } from './ScreenHeader';
 export type { BackFallback } from './ScreenHeader';

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import * as SpeechRecognition from 'expo-speech-recognition';
 
 import { isReadablePickedPhoto } from '@/core/services/platform/imagePicker';
+import { REMOVAL_TAP_GAP_MS } from '@/core/ui';
 import { speechRecognizer } from '@/core/services/platform/speech';
 import { clearImageSnackbars, ImageSnackbarHost } from '@/features/images/ui/imageSnackbar';
 
@@ -190,6 +191,28 @@ describe('thumbnails', () => {
     expect(sources()).toHaveLength(2);
     const uris = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
     expect(uris).toEqual(['file:///a.jpg', 'file:///c.jpg']);
+  });
+
+  it('removes one photo for a double tap on a remove mark, and the next for a tap half a second later', async () => {
+    renderInChat(<ChatInputBar authorId="user" />, chat.logic);
+    for (const imageSource of ['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']) {
+      await act(() => chat.logic.add({ type: 'imageSelected', imageSource } as never));
+    }
+    const tapFirstMark = async () => {
+      fireEvent.press(screen.getAllByTestId('chat-thumbnail-remove')[0]);
+      await settle();
+    };
+
+    await tapFirstMark();
+    expect(chat.logic.state.images).toEqual(['file:///b.jpg', 'file:///c.jpg']);
+    // The second tap lands 150 ms on, on the photo that moved into the first place.
+    act(() => jest.advanceTimersByTime(150));
+    await tapFirstMark();
+    expect(chat.logic.state.images).toEqual(['file:///b.jpg', 'file:///c.jpg']);
+
+    act(() => jest.advanceTimersByTime(REMOVAL_TAP_GAP_MS));
+    await tapFirstMark();
+    expect(chat.logic.state.images).toEqual(['file:///c.jpg']);
   });
 });
 

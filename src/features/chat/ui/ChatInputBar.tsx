@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native
 
 import { speechRecognizer, type SpeechResult } from '@/core/services/platform/speech';
 import { randomUuidV4 } from '@/core/services/platform/uuid';
-import { ClearGlyph, FocusNode, paletteOf, poppinsFamily, svgWidget, Svgs, TextController } from '@/core/ui';
+import { ClearGlyph, FocusNode, paletteOf, poppinsFamily, svgWidget, Svgs, TextController, useRemovalTaps } from '@/core/ui';
 import { keepsFieldFocus } from '@/core/ui/keepFocus';
 import { isReadablePickedPhoto, photoUploadFailedText, showImageSourceSheet } from '@/core/ui/imageSourceSheet';
 import { showImageSnackbar } from '@/features/images/ui/imageSnackbar';
@@ -52,6 +52,9 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
   const [focusNode] = useState(() => new FocusNode());
   const [controller] = useState(() => new TextController(initialText ?? ''));
   const lastWords = useRef('');
+  // The photos after a removed one move along under the finger: a double tap on a remove mark
+  // must not take the next photo too.
+  const takeRemoval = useRemovalTaps();
   const recognizer = speechRecognizer;
 
   // The recognizer's status decides the controls; follow it so that a recognition that ends by
@@ -152,7 +155,7 @@ export const ChatInputBar = memo(function ChatInputBar({ authorId, initialText, 
     <Thumbnail
       key={`${index}:${path}`}
       path={path}
-      onRemove={() => logic.add(ChatEvent.imageRemoved({ imageSource: path }))}
+      onRemove={() => takeRemoval(() => logic.add(ChatEvent.imageRemoved({ imageSource: path })))}
     />
   ));
 

@@ -65,6 +65,22 @@ describe('HistoryLogic', () => {
     expect(states.map(ids)).toEqual([['a'], []]);
   });
 
+  it('settles a deletion only once the list without the chat has been read', async () => {
+    await chat('a', 'first', 1);
+    await chat('b', 'second', 2);
+    const repository = new HistoryRepository(db);
+    const logic = new HistoryLogic(repository);
+    await logic.add(HistoryEvent.pageOpened());
+    // The read takes a turn of the event loop, as a database on its own thread does.
+    const load = repository.loadChatHistories.bind(repository);
+    jest.spyOn(repository, 'loadChatHistories').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return load();
+    });
+    await logic.add(HistoryEvent.deleteTapped({ chatId: 'b' }));
+    expect(ids(logic.state)).toEqual(['a']);
+  });
+
   it('keeps the list shown when loading fails, and hands the failure to the error hook', async () => {
     await chat('a', 'first', 1);
     const repository = new HistoryRepository(db);

@@ -17,8 +17,10 @@ export class HistoryLogic extends StateMachine<HistoryEvent, HistoryState> {
     this.emit(this.state.copyWith({ histories }));
   }
 
+  // Ends once the list without the chat has been read, so that whoever added the event knows
+  // when the rows have settled again.
   private async deleteChatHistory(event: DeleteTapped): Promise<void> {
     await this.repository.deleteChat(event.chatId);
-    void this.add(HistoryEvent.pageOpened());
+    await this.add(HistoryEvent.pageOpened());
   }
 }

@@ -1,13 +1,14 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, BorderedContainer, Svgs, svgWidget, usePalette } from '@/core/ui';
+import { AppText, BorderedContainer, Svgs, svgWidget, usePalette, useRemovalTaps } from '@/core/ui';
 
 import type { HistoryModel } from '../logic/historyModels';
 
 export interface ChatHistoryListProps {
   histories: readonly HistoryModel[];
   onOpen: (chatId: string) => void;
-  onDelete: (chatId: string) => void;
+  /** Deletes the chat; a promise it returns ends once the list has been read again. */
+  onDelete: (chatId: string) => unknown;
 }
 
 const firstText = (history: HistoryModel) => (history.firstMessage.kind === 'text' ? history.firstMessage.text : '');
@@ -15,6 +16,9 @@ const firstText = (history: HistoryModel) => (history.firstMessage.kind === 'tex
 /** The Chats tab: one row per chat, shown by its first text message, with its delete icon. */
 export function ChatHistoryList({ histories, onOpen, onDelete }: ChatHistoryListProps) {
   const palette = usePalette();
+  // The rows below a deleted one move up under the finger: a second tap of a double tap must not
+  // delete the chat that moved there.
+  const takeDelete = useRemovalTaps();
   return (
     <FlatList
       testID="history-list"
@@ -33,7 +37,7 @@ export function ChatHistoryList({ histories, onOpen, onDelete }: ChatHistoryList
                 testID="history-row-delete"
                 accessibilityRole="button"
                 accessibilityLabel="Delete chat"
-                onPress={() => onDelete(item.chatId)}
+                onPress={() => takeDelete(() => onDelete(item.chatId))}
                 style={styles.delete}
               >
                 {svgWidget(Svgs.delete)}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { setConfigurationForTests } from '@/core/config/configuration';
+import { REMOVAL_TAP_GAP_MS } from '@/core/ui';
 import { RootApp } from '../../../../test/support/rootApp';
 import { DocumentDatabase } from '@/core/services/docstore';
 import type { KeyValueStore } from '@/core/services/platform/keyValueStore';
@@ -13,6 +14,7 @@ import { openBetterSqliteDriver, type BetterSqliteDriver } from '../../../../tes
 import { settle } from '../../../../test/support/chatUiHarness';
 import { ROOT_TEST_CONFIGURATION } from '../../../../test/support/rootConfiguration';
 import { HistoryLogic } from '../logic/historyLogic';
+import { HistoryRepository } from '../store/historyRepository';
 import { firstTabFromExtra, HistoryScreen } from './HistoryScreen';
 
 // The screen's focus callback, so that a test can bring the screen back into view.
@@ -40,6 +42,8 @@ const push = router.push as jest.Mock;
 
 let driver: BetterSqliteDriver;
 let db: DocumentDatabase;
+/** Spies on the repository's prototype, restored after each test even when it fails. */
+const spies: jest.SpyInstance[] = [];
 
 beforeEach(async () => {
   // The tab view's pager settles on timers.
@@ -52,6 +56,7 @@ beforeEach(async () => {
   setConfigurationForTests(ROOT_TEST_CONFIGURATION);
 });
 afterEach(() => {
+  spies.splice(0).forEach((spy) => spy.mockRestore());
   setConfigurationForTests(null);
   driver.close();
   jest.useRealTimers();
@@ -147,10 +152,80 @@ describe('HistoryScreen', () => {
     expect(push).not.toHaveBeenCalled();
     expect(await db.count('b')).toBe(0);
 
+    // A deliberate second tap, not the second half of a double tap.
+    act(() => jest.advanceTimersByTime(REMOVAL_TAP_GAP_MS));
     fireEvent.press(screen.getByTestId('history-row-delete'));
     await settle();
     expect(screen.getByText('No Chats found')).toBeTruthy();
     expect(screen.getByText('Start your first chat now get the answers\nor support you need!✨')).toBeTruthy();
+  });
+
+  it.each([
+    ['the deletion', 'deleteChat'],
+    ['the reload', 'loadChatHistories'],
+  ] as const)('deletes the chat under the finger only for a tap half a second after the last one, once %s has ended', async (_, heldStep) => {
+    await chat('top', 'Top chat', 300);
+    await chat('middle', 'Middle chat', 200);
+    await chat('bottom', 'Bottom chat', 100);
+    await open();
+    // The first call of the held step waits until the test lets it go on; the rest run through.
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    let holding = true;
+    const holdOnce = async (step: typeof heldStep) => {
+      if (step !== heldStep || !holding) return;
+      holding = false;
+      await held;
+    };
+    const deleted: string[] = [];
+    const { deleteChat, loadChatHistories } = HistoryRepository.prototype;
+    spies.push(
+      jest.spyOn(HistoryRepository.prototype, 'deleteChat').mockImplementation(async function (this: HistoryRepository, chatId) {
+        deleted.push(chatId);
+        await holdOnce('deleteChat');
+        return deleteChat.call(this, chatId);
+      }),
+      jest.spyOn(HistoryRepository.prototype, 'loadChatHistories').mockImplementation(async function (this: HistoryRepository) {
+        await holdOnce('loadChatHistories');
+        return loadChatHistories.call(this);
+      }),
+    );
+    const tapTopDelete = () => fireEvent.press(screen.getAllByTestId('history-row-delete')[0]);
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    tapTopDelete();
+    await settle();
+    expect(deleted).toEqual(['top']);
+    // The second tap of a double tap, 80 ms on.
+    wait(80);
+    tapTopDelete();
+    await settle();
+    // Well past half a second from both taps, while the deletion and its reload still run.
+    wait(REMOVAL_TAP_GAP_MS + 100);
+    tapTopDelete();
+    await settle();
+    expect(deleted).toEqual(['top']);
+
+    letGo();
+    await settle();
+    expect(rowTexts()).toEqual(['Middle chat', 'Bottom chat']);
+    // The list has moved up under the finger: a tap 250 ms after the last one finds the middle
+    // chat there, and leaves it.
+    wait(250);
+    tapTopDelete();
+    await settle();
+    expect(deleted).toEqual(['top']);
+    expect(rowTexts()).toEqual(['Middle chat', 'Bottom chat']);
+
+    // A deliberate tap half a second after the last deletes the chat now under the finger.
+    wait(REMOVAL_TAP_GAP_MS);
+    tapTopDelete();
+    await settle();
+    expect(deleted).toEqual(['top', 'middle']);
+    expect(rowTexts()).toEqual(['Bottom chat']);
+    expect(await db.count('top')).toBe(0);
+    expect(await db.count('middle')).toBe(0);
+    expect(await db.count('bottom')).toBe(1);
   });
 
   it('copes with a chat deleted while its row is tapped: the chat opens, and the list is right on return', async () => {

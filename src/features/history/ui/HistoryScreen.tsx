@@ -26,7 +26,10 @@ type TabRoute = (typeof routes)[number];
 
 const UNSELECTED_TAB_COLOR = 'rgba(255, 255, 255, 0.4)';
 const TAB_HEIGHT = 46;
-// On the web a sideways drag on the pager would otherwise be taken as the browser's back swipe.
+// On the web the browser is left only the vertical pans (each page's own list scrolling): a
+// sideways drag on the pager is never taken up by the browser as a pan of its own, so the whole
+// drag reaches the pager's gesture, which moves the pages in script. The browser's back swipe is
+// held off by the page's root style (public/index.html), not here.
 const webPagerStyle = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
 const reportUnreadableChat: UnreadableChatListener = (error, chatId) => {
@@ -122,7 +125,7 @@ function ChatsPage({ logic, openChat }: { logic: HistoryLogic; openChat: (params
     <ChatHistoryList
       histories={histories}
       onOpen={(chatId) => openChat({ chatId })}
-      onDelete={(chatId) => void logic.add(HistoryEvent.deleteTapped({ chatId }))}
+      onDelete={(chatId) => logic.add(HistoryEvent.deleteTapped({ chatId }))}
     />
   );
 }
