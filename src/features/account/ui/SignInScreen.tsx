@@ -51,14 +51,11 @@ export function SignInScreen() {
   useEffect(
     () =>
       logic.subscribe((state) => {
+        const signedIn = state.authStatus === AuthPageStatus.authenticated;
+        if (signedIn && location.current.includes('/diveIn')) go('/onboarding');
         // Opened by its address there is no page beneath to return to: it leaves for the page
         // its location belongs to.
-        if (state.authStatus === AuthPageStatus.authenticated) {
-          if (location.current.includes('/diveIn')) go('/onboarding');
-          else back(pageBeneath(location.current));
-        } else if (state.authStatus === AuthPageStatus.unauthenticated) {
-          back(pageBeneath(location.current));
-        }
+        else if (signedIn || state.authStatus === AuthPageStatus.unauthenticated) back(pageBeneath(location.current));
       }),
     [logic],
   );

@@ -91,6 +91,9 @@ const markdownIt = createMarkdownIt({ plugins: [picturesAsLinks] });
 /** Text of paragraphs and list items: the runs of a paragraph sit in one text block. */
 const paragraphParents = new Set(['paragraph', 'list_item']);
 
+/** A code block's text without the line end markdown-it closes it with. */
+const codeOf = (content: string) => (content.endsWith('\n') ? content.slice(0, -1) : content);
+
 const rules: RenderRules = {
   // The block around a paragraph's runs takes the paragraph's font and line height too: in a
   // browser its own font would otherwise set the least height of each line (16.6 px instead of
@@ -108,14 +111,13 @@ const rules: RenderRules = {
   code_block: (node, _children, _parents, styles, inheritedStyles) => (
     <View key={node.key}>
       <Text style={[inheritedStyles as object, styles.code_block, longWordBreak()]}>
-        {node.content.endsWith('\n') ? node.content.slice(0, -1) : node.content}
+        {codeOf(node.content)}
       </Text>
     </View>
   ),
   fence: (node, _children, _parents, styles) => {
     const language = typeof node.sourceInfo === 'string' ? (node.sourceInfo.trim().split(/\s+/)[0] ?? '') : '';
-    const code = node.content.endsWith('\n') ? node.content.slice(0, -1) : node.content;
-    return <CodeBlock key={node.key} code={code} language={language} styles={styles} />;
+    return <CodeBlock key={node.key} code={codeOf(node.content)} language={language} styles={styles} />;
   },
 };
 
